@@ -1,0 +1,20 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const networkAndConsole = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Requests go through ApiService; only main.tsx hands it the transport.' },
+  ],
+  'no-console': 'error',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/results.json'] },
+  { files: ['src/**/*.{ts,tsx}'], rules: networkAndConsole },
+  {
+    files: ['src/main.tsx', 'src/core/platform/log.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },
+  },
+]);

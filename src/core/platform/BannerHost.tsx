@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Banner, BannerQueue } from './banners';
+import { registry } from './registry';
+
+const SWIPE_DISTANCE = 60;
+
+function BannerCard({ banner, onDone }: { banner: Banner; onDone: () => void }) {
+  const [offset] = useState(() => new Animated.ValueXY());
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const timer = setTimeout(onDone, banner.durationMs);
+    return () => clearTimeout(timer);
+  }, [banner, onDone]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
+        onPanResponderMove: Animated.event([null, { dx: offset.x, dy: offset.y }], { useNativeDriver: false }),
+        onPanResponderRelease: (_, g) => {
+          const away =
+            Math.abs(g.dx) > SWIPE_DISTANCE || (banner.position === 'top' ? g.dy < -30 : g.dy > 30);
+          if (away) onDone();
+          else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        },
+      }),
+    [banner.position, offset, onDone],
+  );
+
+  const floating = banner.shape === 'floating';
+  const edge =
+    banner.position === 'top'
+      ? { top: (floating ? 8 : 0) + insets.top }
+      : { bottom: (floating ? 8 : 0) + insets.bottom };
+
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="banner"
+      style={[
+        styles.banner,
+        floating ? styles.floating : styles.fullWidth,
+        edge,
+        { backgroundColor: banner.background, transform: offset.getTranslateTransform() },
+      ]}
+    >
+      <Text style={[styles.title, { color: banner.textColor }]}>{banner.title}</Text>
+      <Text style={[styles.message, { color: banner.textColor }]}>{banner.message}</Text>
+    </Animated.View>
+  );
+}
+
+/** Shows the head of the banner queue above every screen, then the next one. */
+export const BannerHost = observer(function BannerHost() {
+  const banners = registry.find(BannerQueue);
+  const banner = banners.current;
+  const onDone = useMemo(() => (banner ? () => banners.dismiss(banner) : () => undefined), [banners, banner]);
+  if (!banner) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <BannerCard key={banners.history.indexOf(banner)} banner={banner} onDone={onDone} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: { position: 'absolute', paddingHorizontal: 16, paddingVertical: 12, zIndex: 1000, elevation: 6 },
+  floating: { left: 10, right: 10, borderRadius: 12 },
+  fullWidth: { left: 0, right: 0, borderRadius: 0 },
+  title: { fontFamily: 'Roboto_700Bold', fontWeight: '700', fontSize: 15 },
+  message: { fontFamily: 'Roboto_300Light', fontWeight: '300', fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,96 @@
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+
+import { registry } from './registry';
+
+/** The four named routes; each is only ever entered by replacing the whole stack. */
+export type NamedRoute = '/splash' | '/school_setup' | '/login' | '/home';
+
+/** Screens opened on top of the tab shell, with their arguments. */
+export type ScreenParams = {
+  AttendanceMark: { sectionId: number; className: string; sectionName: string };
+  ExamList: { classId: number; sectionId: number };
+  MarksEntry: {
+    examId: number;
+    examSubjectId: number;
+    examClassId: number;
+    classId: number;
+    sectionId: number;
+    subjectName: string;
+    examName: string;
+  };
+  CreateAnnouncement: undefined;
+  Finance: undefined;
+  MyAttendance: undefined;
+};
+
+export type ScreenName = keyof ScreenParams;
+
+export type RootStackParamList = { [R in NamedRoute]: undefined } & ScreenParams;
+
+/** How controllers and screens move between routes. */
+export abstract class Navigator {
+  /** Replaces the whole stack with a named route. */
+  abstract offAllNamed(route: NamedRoute): void;
+  /** Opens a screen on top; ignored when the screen on top is already of the same kind. */
+  abstract to<S extends ScreenName>(
+    screen: S,
+    ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]
+  ): void;
+  /** Closes the top screen. */
+  abstract back(): void;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The app's navigator, driving the navigation container through its ref. */
+export class RefNavigator extends Navigator {
+  /** The screen just pushed, until the container reports the new state. */
+  private pendingTop: string | null = null;
+
+  offAllNamed(route: NamedRoute): void {
+    if (!navigationRef.isReady()) return;
+    this.pendingTop = route;
+    navigationRef.reset({ index: 0, routes: [{ name: route }] });
+  }
+
+  to<S extends ScreenName>(screen: S, ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]): void {
+    if (!navigationRef.isReady()) return;
+    const top = this.pendingTop ?? navigationRef.getCurrentRoute()?.name;
+    if (top === screen) return;
+    this.pendingTop = screen;
+    navigationRef.dispatch(StackActions.push(screen, params[0]));
+  }
+
+  back(): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    this.pendingTop = null;
+    navigationRef.goBack();
+  }
+
+  /** Called with every new container state. */
+  stateChanged(): void {
+    this.pendingTop = null;
+  }
+}
+
+type AnyState = Pick<NavigationState, 'routes'> | undefined;
+
+function routeKeys(state: AnyState, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    into.add(route.key);
+    routeKeys(route.state as AnyState, into);
+  }
+  return into;
+}
+
+/** Tells the registry which routes left the stack between two container states. */
+export class RouteWatcher {
+  private keys = new Set<string>();
+
+  update(state: AnyState): void {
+    const next = routeKeys(state);
+    const gone = [...this.keys].filter((key) => !next.has(key));
+    this.keys = next;
+    registry.routesRemoved(gone);
+  }
+}

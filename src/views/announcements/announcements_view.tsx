@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/placeholder_page';
+
+export function AnnouncementsView() {
+  return <PlaceholderPage title="Broadcasts & Inbox" />;
+}

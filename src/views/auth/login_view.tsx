@@ -1,0 +1,145 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { Navigator } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import { useFound } from '../../core/platform/use_registered';
+import { AppTextField } from '../common/app_text_field';
+import { PrimaryButton } from '../common/primary_button';
+import { validateEmail, validatePassword } from './login_validation';
+
+interface FormErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const SignInButton = observer(function SignInButton({ onPress }: { onPress: () => void }) {
+  const { isLoading } = useFound(AuthController);
+  return <PrimaryButton label="Sign In" onPress={onPress} busy={isLoading} />;
+});
+
+export function LoginView() {
+  const authController = useFound(AuthController);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
+  const [schoolId, setSchoolId] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadSchoolId = async () => {
+      const preferences = await registry.find(PreferencesStore).obtain();
+      if (mounted.current) setSchoolId(preferences.get(StoredKey.schoolId) ?? '');
+    };
+    _loadSchoolId().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _resetSchoolId = async () => {
+    await registry.find(PreferencesStore).remove(StoredKey.schoolId);
+    registry.find(Navigator).offAllNamed('/school_setup');
+  };
+
+  const signIn = () => {
+    const next = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(next);
+    if (next.email || next.password) return;
+    void authController.login(email.trim(), password);
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <MaterialCommunityIcons name="school-outline" size={64} color={AppColors.brandBlue} />
+            <Text style={styles.brandName}>TAMREL</Text>
+            <Text style={styles.muted}>Teacher Management Portal</Text>
+          </View>
+          {schoolId.length > 0 ? (
+            <View style={styles.schoolBox}>
+              <MaterialCommunityIcons name="check-decagram" size={20} color={AppColors.brandBlue} />
+              <Text style={styles.schoolText}>
+                School ID: <Text style={styles.schoolId}>#{schoolId}</Text>
+              </Text>
+              <Pressable
+                style={styles.change}
+                onPress={() => void _resetSchoolId()}
+                accessibilityRole="button"
+                accessibilityLabel="Change school"
+              >
+                <MaterialCommunityIcons name="qrcode-scan" size={14} color={AppColors.brandBlue} />
+                <Text style={styles.changeText}>Change</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <Text style={styles.welcome}>Welcome Back</Text>
+          <Text style={[styles.muted, styles.welcomeHint]}>Please sign in to access your classroom dashboard.</Text>
+          <AppTextField
+            label="Email Address"
+            placeholder="Enter your teacher email"
+            icon="email-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            value={email}
+            onChangeText={setEmail}
+            errorText={errors.email}
+            accessibilityLabel="Email Address"
+          />
+          <AppTextField
+            label="Password"
+            placeholder="Enter your password"
+            icon="lock-outline"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            value={password}
+            onChangeText={setPassword}
+            errorText={errors.password}
+            accessibilityLabel="Password"
+          />
+          <View style={styles.button}>
+            <SignInButton onPress={signIn} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  brand: { alignItems: 'center', marginBottom: 16 },
+  brandName: { ...roboto(700), fontSize: 28, color: AppColors.darkText, letterSpacing: 2, marginTop: 8 },
+  muted: { color: AppColors.mutedText, fontSize: 14 },
+  schoolBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.brandBlue, 0.2),
+  },
+  schoolText: { flex: 1, color: AppColors.darkText, fontSize: 14 },
+  schoolId: { ...roboto(700) },
+  change: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
+  changeText: { ...roboto(600), color: AppColors.brandBlue, fontSize: 14 },
+  welcome: { ...roboto(700), fontSize: 24, color: AppColors.darkText, marginTop: 12 },
+  welcomeHint: { marginBottom: 8 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,321 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { failureText } from '../../core/json';
+import { BannerQueue } from '../../core/platform/banners';
+import { Navigator } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import { AppColors, argb, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import { AppTextField } from '../common/app_text_field';
+import { PrimaryButton } from '../common/primary_button';
+import { prepareQrDecoder } from './qr_decoder_setup';
+import { _parseSchoolId } from './school_id';
+
+const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+const DETECTION_INTERVAL_MS = 250;
+const WHITE = AppColors.white;
+const RED_700 = argb(0xffd32f2f);
+
+function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [cameraError, setCameraError] = useState<string | null>(null);
+  const lastDetection = useRef(0);
+
+  useEffect(() => {
+    prepareQrDecoder();
+  }, []);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain && permission.status === 'undetermined') {
+      void requestPermission();
+    }
+  }, [permission, requestPermission]);
+
+  const onScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      const now = Date.now();
+      if (now - lastDetection.current < DETECTION_INTERVAL_MS) return;
+      lastDetection.current = now;
+      if (result.data) onCode(result.data);
+    },
+    [onCode],
+  );
+
+  if (!permission) return <ActivityIndicator color={WHITE} style={styles.fill} />;
+  if (!permission.granted) {
+    return (
+      <View style={styles.permission}>
+        <MaterialCommunityIcons name="camera-off-outline" size={40} color={WHITE} />
+        <Text style={styles.permissionText}>
+          Camera access is needed to scan your school&apos;s QR code. You can also add the School ID manually below.
+        </Text>
+        {permission.canAskAgain ? (
+          <Button mode="contained" buttonColor={AppColors.brandBlue} onPress={() => void requestPermission()}>
+            Allow Camera
+          </Button>
+        ) : (
+          <Text style={styles.permissionText}>Allow the camera for this app in your device settings.</Text>
+        )}
+      </View>
+    );
+  }
+  if (cameraError) {
+    return (
+      <View style={styles.permission}>
+        <MaterialCommunityIcons name="camera-off-outline" size={40} color={WHITE} />
+        <Text style={styles.permissionText}>{cameraError}</Text>
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={false}
+      barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+      onBarcodeScanned={onScanned}
+      onMountError={(event) => setCameraError(`The camera could not start: ${event.message}`)}
+      testID="qr-scanner"
+    />
+  );
+}
+
+interface ManualEntrySheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onConnect: (schoolId: string) => void;
+}
+
+function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps) {
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+
+  const connect = () => {
+    const schoolId = text.trim();
+    if (schoolId.length === 0) {
+      registry.find(BannerQueue).show('Required', 'Please enter a School ID.', {
+        position: 'bottom',
+        background: argb(0xffef6c00),
+        textColor: WHITE,
+      });
+      return;
+    }
+    onConnect(schoolId);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onShow={() => input.current?.focus()}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder}>
+        <View style={styles.sheet}>
+          <View style={styles.dragMark} />
+          <View style={styles.sheetHeader}>
+            <MaterialIcons name="edit-note" size={32} color={AppColors.brandBlue} />
+            <View style={styles.sheetTitles}>
+              <Text style={styles.sheetTitle}>Add School ID Manually</Text>
+              <Text style={styles.sheetSubtitle}>Enter your unique School ID number</Text>
+            </View>
+          </View>
+          <AppTextField
+            ref={input}
+            label="School ID"
+            placeholder="e.g., 12 or KVA-2026"
+            icon="school"
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            accessibilityLabel="School ID"
+          />
+          <View style={styles.sheetButton}>
+            <PrimaryButton label="Connect School" onPress={connect} />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export function SchoolSetupView() {
+  const [isProcessing, setProcessing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetOpenings, setSheetOpenings] = useState(0);
+  const processing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _saveSchoolId = useCallback(async (raw: string) => {
+    if (processing.current) return;
+    const banners = registry.find(BannerQueue);
+    const schoolId = _parseSchoolId(raw);
+    if (schoolId.length === 0) {
+      banners.show('Invalid QR Code', 'Could not read a valid School ID from the scanned QR code.', {
+        position: 'bottom',
+        background: RED_700,
+        textColor: WHITE,
+      });
+      return;
+    }
+    processing.current = true;
+    setProcessing(true);
+    try {
+      await registry.find(PreferencesStore).set(StoredKey.schoolId, schoolId);
+      banners.show('School Connected', `School ID #${schoolId} set successfully!`, {
+        durationMs: 2000,
+        background: argb(0xff388e3c),
+        textColor: WHITE,
+      });
+      registry.find(Navigator).offAllNamed('/login');
+    } catch (failure) {
+      banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, {
+        position: 'bottom',
+        background: RED_700,
+        textColor: WHITE,
+      });
+    } finally {
+      processing.current = false;
+      if (mounted.current) setProcessing(false);
+    }
+  }, []);
+
+  const _showManualEntryBottomSheet = () => {
+    setSheetOpenings((count) => count + 1);
+    setSheetOpen(true);
+  };
+
+  const onCode = useCallback((raw: string) => void _saveSchoolId(raw), [_saveSchoolId]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.brandRow}>
+          <MaterialCommunityIcons name="qrcode-scan" size={28} color={WHITE} />
+          <Text style={styles.brand}>TAMREL</Text>
+        </View>
+        <Text style={styles.title}>Scan School QR Code</Text>
+        <Text style={styles.hint}>Point camera at your institution&apos;s QR code to auto-configure</Text>
+      </View>
+      <View style={styles.scannerArea}>
+        <View style={styles.preview}>
+          <ScannerPanel onCode={onCode} />
+          <View pointerEvents="none" style={styles.frameHolder}>
+            <View style={styles.frame} />
+          </View>
+          {isProcessing ? (
+            <View style={styles.processing} testID="processing-overlay">
+              <ActivityIndicator size="large" color={WHITE} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.bottomPanel}>
+        <Text style={styles.noCode}>Don&apos;t have a QR code?</Text>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />}
+          textColor={WHITE}
+          style={styles.manualButton}
+          contentStyle={styles.manualButtonContent}
+          onPress={_showManualEntryBottomSheet}
+        >
+          Add School ID Manually
+        </Button>
+      </View>
+      <ManualEntrySheet
+        key={sheetOpenings}
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onConnect={(schoolId) => {
+          setSheetOpen(false);
+          void _saveSchoolId(schoolId);
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.darkPage },
+  header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { ...roboto(700), color: WHITE, fontSize: 22, letterSpacing: 4 },
+  title: { ...roboto(700), color: WHITE, fontSize: 20, marginTop: 16 },
+  hint: { color: withOpacity(WHITE, 0.7), fontSize: 14, marginTop: 6, textAlign: 'center' },
+  scannerArea: { flex: 1, paddingHorizontal: 24, paddingBottom: 16 },
+  preview: { flex: 1, borderRadius: 24, overflow: 'hidden', backgroundColor: AppColors.black },
+  fill: { flex: 1 },
+  frameHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 220, height: 220, borderWidth: 3, borderColor: AppColors.brandBlue, borderRadius: 16 },
+  processing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withOpacity(AppColors.black, 0.6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permission: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  permissionText: { color: WHITE, textAlign: 'center', fontSize: 14 },
+  bottomPanel: {
+    backgroundColor: AppColors.darkPanel,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    alignItems: 'stretch',
+  },
+  noCode: { color: withOpacity(WHITE, 0.7), textAlign: 'center', marginBottom: 12 },
+  manualButton: { borderColor: withOpacity(WHITE, 0.4), borderRadius: 12 },
+  manualButtonContent: { minHeight: 52 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.black, 0.4) },
+  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    gap: 16,
+  },
+  dragMark: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.hairline },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetTitles: { flex: 1 },
+  sheetTitle: { ...roboto(700), fontSize: 18, color: AppColors.darkText },
+  sheetSubtitle: { color: AppColors.mutedText, fontSize: 14 },
+  sheetButton: { marginTop: 4 },
+});

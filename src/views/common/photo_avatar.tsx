@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { photoAddress } from '../../core/config';
+import { roboto } from '../../core/theme/fonts';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+
+interface PhotoAvatarProps {
+  text: string;
+  /** A photo path on the backend; drawn over the text when it resolves to the backend's own origin. */
+  photoUrl: string | null;
+  size: number;
+}
+
+/** A circular avatar tinted in the brand blue, with a text and an optional photo over it. */
+export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
+  const address = photoAddress(photoUrl);
+  const [failed, setFailed] = useState(false);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.avatar, circle]}>
+      <Text style={[styles.text, { fontSize: size * 0.4 }]} numberOfLines={1}>
+        {text}
+      </Text>
+      {address && !failed ? (
+        <Image
+          source={{ uri: address }}
+          style={[StyleSheet.absoluteFill, circle]}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="avatar-photo"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  text: { ...roboto(700), color: AppColors.brandBlue },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/placeholder_page';
+
+export function DashboardView() {
+  return <PlaceholderPage title="TAMREL" />;
+}

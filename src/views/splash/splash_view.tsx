@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { failureText } from '../../core/json';
+import { debugLog } from '../../core/platform/log';
+import { Navigator } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+
+export const SPLASH_PAUSE_MS = 2000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits the pause and the session restore, then replaces the stack with the start route. */
+export async function _navigateToNext(authController: AuthController): Promise<void> {
+  await pause(SPLASH_PAUSE_MS);
+  await authController.restore;
+  let schoolId: string | null;
+  try {
+    schoolId = (await registry.find(PreferencesStore).obtain()).get(StoredKey.schoolId);
+  } catch (failure) {
+    debugLog(`Preferences unavailable: ${failureText(failure)}`);
+    return;
+  }
+  const navigator = registry.find(Navigator);
+  if (schoolId == null || schoolId.trim().length === 0) navigator.offAllNamed('/school_setup');
+  else if (authController.token.length !== 0) navigator.offAllNamed('/home');
+  else navigator.offAllNamed('/login');
+}
+
+export function SplashView() {
+  const [authController] = useState(() => registry.find(AuthController));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _navigateToNext(authController);
+  }, [authController]);
+
+  return (
+    <LinearGradient colors={[AppColors.lightBrandBlue, AppColors.brandBlue]} style={styles.page}>
+      <View style={styles.column} accessibilityLabel="Tamrel Teacher Portal is starting">
+        <MaterialCommunityIcons name="school-outline" size={88} color={AppColors.white} />
+        <Text style={styles.brand}>TAMREL</Text>
+        <Text style={styles.subtitle}>Teacher Portal</Text>
+        <ActivityIndicator color={AppColors.white} style={styles.progress} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  brand: { ...roboto(700), color: AppColors.white, fontSize: 36, letterSpacing: 8, marginTop: 16 },
+  subtitle: { ...roboto(300), color: withOpacity(AppColors.white, 0.7), fontSize: 18, marginTop: 4 },
+  progress: { marginTop: 40 },
+});
