@@ -1,0 +1,142 @@
+import { Navigator, type NamedRoute, type ScreenName, type ScreenParams } from '../core/platform/navigation';
+import { SecureStore, type PreferencesBackend, type SecureKey } from '../core/platform/stores';
+import type { TransportRequest, TransportResponse } from '../core/services/api_service';
+
+/** A preferences backend in memory that records what is written and removed. */
+export class MemoryPreferences implements PreferencesBackend {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  failWith: Error | null = null;
+
+  async read(keys: readonly string[]) {
+    if (this.failWith) throw this.failWith;
+    return Object.fromEntries(keys.map((key) => [key, this.data.get(key) ?? null]));
+  }
+
+  async write(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.writes.push(`set ${key}`);
+    this.data.set(key, value);
+  }
+
+  async remove(key: string) {
+    if (this.failWith) throw this.failWith;
+    this.writes.push(`remove ${key}`);
+    this.data.delete(key);
+  }
+}
+
+export class MemorySecureStore extends SecureStore {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  failWith: Error | null = null;
+
+  async get(key: SecureKey) {
+    if (this.failWith) throw this.failWith;
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: SecureKey, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.writes.push(`set ${key}`);
+    this.data.set(key, value);
+  }
+
+  async remove(key: SecureKey) {
+    if (this.failWith) throw this.failWith;
+    this.writes.push(`remove ${key}`);
+    this.data.delete(key);
+  }
+}
+
+/** A navigator that records every move, as "offAll /home", "to ExamList {...}" or "back". */
+export class FakeNavigator extends Navigator {
+  readonly actions: string[] = [];
+  readonly stack: string[] = ['/splash'];
+
+  offAllNamed(route: NamedRoute): void {
+    this.actions.push(`offAll ${route}`);
+    this.stack.splice(0, this.stack.length, route);
+  }
+
+  to<S extends ScreenName>(screen: S, ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]): void {
+    if (this.stack[this.stack.length - 1] === screen) return;
+    this.actions.push(params.length ? `to ${screen} ${JSON.stringify(params[0])}` : `to ${screen}`);
+    this.stack.push(screen);
+  }
+
+  back(): void {
+    this.actions.push('back');
+    if (this.stack.length > 1) this.stack.pop();
+  }
+}
+
+export interface RecordedRequest extends TransportRequest {
+  url: string;
+}
+
+export type Reply = TransportResponse | Error;
+export type ReplyHandler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+const encoder = new TextEncoder();
+
+/** An answer with a body: an object or array is sent as JSON text, a string or bytes as they are. */
+export function reply(
+  status: number,
+  body: unknown,
+  contentType: string | null = 'application/json; charset=utf-8',
+): TransportResponse {
+  const bytes =
+    body instanceof Uint8Array ? body : encoder.encode(typeof body === 'string' ? body : JSON.stringify(body));
+  return {
+    status,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+/** A successful envelope with the given members. */
+export function ok(members: Record<string, unknown> = {}): TransportResponse {
+  return reply(200, { success: true, ...members });
+}
+
+/** A fetch-shaped transport that records requests and answers from a handler. */
+export class FakeTransport {
+  readonly requests: RecordedRequest[] = [];
+  private handler: ReplyHandler = () => new Error('No reply set for this request');
+
+  /** Answers every request with the handler's reply (an Error rejects, like a network failure). */
+  answer(handler: ReplyHandler): void {
+    this.handler = handler;
+  }
+
+  /** Answers the given replies in order, one per request. */
+  answerInOrder(...replies: Reply[]): void {
+    const queue = [...replies];
+    this.handler = () => queue.shift() ?? new Error('No more replies');
+  }
+
+  readonly fetch = async (url: string, init: TransportRequest): Promise<TransportResponse> => {
+    const request = { url, ...init };
+    this.requests.push(request);
+    const answer = await this.handler(request);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+
+  /** "GET dashboard.php" or "GET attendance.php?section_id=3&attendance_date=2025-05-05". */
+  get lines(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api\/teacherapi\//, '')}`);
+  }
+
+  get lastBody(): string | undefined {
+    return this.requests[this.requests.length - 1]?.body;
+  }
+}
+
+/** A promise with its resolve function, to hold a reply back until a test releases it. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
