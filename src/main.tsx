@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { configure } from 'mobx';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -90,6 +91,7 @@ const fetchTransport: Transport = (url, init) => fetch(url, init);
 
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {
+  configure({ enforceActions: 'never' });
   appNavigator = registerPlatformServices();
   registry.put(ApiService, () => new ApiService(fetchTransport, backendOrigin), { permanent: true });
   registry.put(AuthController, () => new AuthController(), { permanent: true });
