@@ -1,0 +1,66 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+
+import type { Clock } from './dates';
+import type { Db } from './db';
+import { unauthorized } from './http';
+
+export interface SignedInTeacher {
+  id: number;
+  schoolId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    teacher: SignedInTeacher | null;
+  }
+}
+
+/** Only this digest is stored; the token itself exists on the client alone. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function issueToken(db: Db, teacherId: number, now: Date, ttlSeconds: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const created = now.getTime();
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(created);
+  db.prepare('INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    teacherId,
+    created,
+    created + ttlSeconds * 1000,
+  );
+  return token;
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = header ? /^Bearer (\S+)$/.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
+function teacherForToken(db: Db, token: string, now: Date): SignedInTeacher | null {
+  const row = db
+    .prepare<[string, number], SignedInTeacher>(
+      `SELECT t.id, t.school_id AS schoolId
+         FROM sessions s JOIN teachers t ON t.id = s.teacher_id
+        WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(hashToken(token), now.getTime());
+  return row ?? null;
+}
+
+/** The 401 rule: every request of the scope needs a live session, checked before the body is read. */
+export function requireSession(db: Db, clock: Clock): onRequestHookHandler {
+  return async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    const teacher = token ? teacherForToken(db, token, clock()) : null;
+    if (!teacher) throw unauthorized();
+    request.teacher = teacher;
+  };
+}
+
+export function signedInTeacher(request: FastifyRequest): SignedInTeacher {
+  if (!request.teacher) throw unauthorized();
+  return request.teacher;
+}

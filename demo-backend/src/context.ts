@@ -1,0 +1,11 @@
+import type { Clock } from './dates';
+import type { Db } from './db';
+import type { LoginLimiter } from './login_limiter';
+
+/** What every route module gets from the server. */
+export interface ApiContext {
+  db: Db;
+  clock: Clock;
+  tokenTtlSeconds: number;
+  loginLimiter: LoginLimiter;
+}

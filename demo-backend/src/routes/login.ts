@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+
+import { issueToken } from '../auth';
+import type { ApiContext } from '../context';
+import { ApiError, badRequest, ok } from '../http';
+import { bodyObject, textMember } from '../input';
+import { loginKeys } from '../login_limiter';
+import { hashPassword, verifyPassword } from '../passwords';
+
+interface TeacherRow {
+  id: number;
+  school_id: number;
+  school_name: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  id_no: string | null;
+  photo_url: string | null;
+  role: string;
+  password_hash: string;
+  active_session_id: number;
+  active_session_name: string;
+}
+
+const TEACHER_BY_EMAIL = `
+  SELECT t.id, t.school_id, sc.name AS school_name, t.name, t.email, t.phone, t.id_no, t.photo_url, t.role,
+         t.password_hash, COALESCE(a.id, 0) AS active_session_id, COALESCE(a.name, '') AS active_session_name
+    FROM teachers t
+    JOIN schools sc ON sc.id = t.school_id
+    LEFT JOIN academic_sessions a ON a.school_id = t.school_id AND a.is_active = 1
+   WHERE t.email = ?`;
+
+export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const findTeacher = ctx.db.prepare<[string], TeacherRow>(TEACHER_BY_EMAIL);
+  // An unknown e-mail is checked against this stand-in hash, so that it costs as long as a wrong password.
+  const standInHash = hashPassword('stand-in for unknown accounts');
+
+  app.post('/login.php', async (request) => {
+    const body = bodyObject(request.body);
+    const email = textMember(body, 'email').trim();
+    const password = textMember(body, 'password');
+    const keys = loginKeys(request.ip, email);
+    if (ctx.loginLimiter.isBlocked(keys)) {
+      throw new ApiError(429, 'Too many sign-in attempts. Try again later.');
+    }
+
+    const teacher = findTeacher.get(email);
+    const matches = await verifyPassword(password, teacher?.password_hash ?? (await standInHash));
+    if (!teacher || !matches) {
+      ctx.loginLimiter.recordFailure(keys);
+      throw badRequest('Invalid email or password');
+    }
+
+    return ok({
+      token: issueToken(ctx.db, teacher.id, ctx.clock(), ctx.tokenTtlSeconds),
+      teacher: {
+        id: teacher.id,
+        school_id: teacher.school_id,
+        school_name: teacher.school_name,
+        name: teacher.name,
+        email: teacher.email,
+        phone: teacher.phone,
+        id_no: teacher.id_no,
+        photo_url: teacher.photo_url,
+        role: teacher.role,
+        active_session_id: teacher.active_session_id,
+        active_session_name: teacher.active_session_name,
+      },
+    });
+  });
+}

@@ -1,0 +1,135 @@
+// Shared set-up: a server on a fresh database file in a temporary folder, driven through inject().
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { formatDate } from '../src/dates';
+import { buildServer, type ServerOptions } from '../src/server';
+
+export const API = '/api/teacherapi';
+export const DEMO_EMAIL = 'teacher@demo.school';
+export const PASSWORD = 'correct horse battery';
+
+/** A Wednesday morning; every test runs on this server clock unless it moves it. */
+export const START = new Date(2026, 2, 18, 10, 30, 0);
+
+export interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  body: any; // decoded JSON; each test checks the members it reads
+  text: string;
+}
+
+export class TestClock {
+  private millis: number;
+
+  constructor(start: Date = START) {
+    this.millis = start.getTime();
+  }
+
+  readonly now = (): Date => new Date(this.millis);
+
+  advance(ms: number): void {
+    this.millis += ms;
+  }
+
+  today(): string {
+    return formatDate(this.now());
+  }
+}
+
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly dbPath: string,
+    readonly clock: TestClock,
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}, existing?: { dbPath: string; clock: TestClock }) {
+    const dbPath =
+      existing?.dbPath ?? path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'demo-backend-')), 'demo.sqlite');
+    const clock = existing?.clock ?? new TestClock();
+    const app = await buildServer({
+      dbPath,
+      demoEmail: DEMO_EMAIL,
+      demoPassword: PASSWORD,
+      clock: clock.now,
+      ...options,
+    });
+    return new TestServer(app, dbPath, clock);
+  }
+
+  /** A second server on the same file, as after a restart. */
+  restart(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    return TestServer.start(options, { dbPath: this.dbPath, clock: this.clock });
+  }
+
+  async request(options: InjectOptions): Promise<Reply> {
+    const response = await this.app.inject(options);
+    const isJson = String(response.headers['content-type'] ?? '').startsWith('application/json');
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      body: isJson ? response.json() : undefined,
+      text: response.body,
+    };
+  }
+
+  /** GET as the app sends it: JSON content type, no body, bearer token when given. */
+  get(endpoint: string, token?: string): Promise<Reply> {
+    return this.request({ method: 'GET', url: `${API}/${endpoint}`, headers: headers(token) });
+  }
+
+  post(endpoint: string, body: unknown, token?: string): Promise<Reply> {
+    const payload = typeof body === 'string' ? body : JSON.stringify(body);
+    return this.request({ method: 'POST', url: `${API}/${endpoint}`, headers: headers(token), payload });
+  }
+
+  async signIn(email = DEMO_EMAIL, password = PASSWORD): Promise<string> {
+    const reply = await this.post('login.php', { email, password });
+    if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.text}`);
+    return reply.body.token as string;
+  }
+
+  /** Direct read access to the file, as the end-to-end tests have it. */
+  query<T>(sql: string, ...params: unknown[]): T[] {
+    const db = new Database(this.dbPath, { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+
+  count(table: Table): number {
+    return this.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? -1;
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+  }
+}
+
+function headers(token?: string): Record<string, string> {
+  return token
+    ? { 'content-type': 'application/json', authorization: `Bearer ${token}` }
+    : { 'content-type': 'application/json' };
+}
+
+/** The rows that requests may write; a refused request must leave every count as it was. */
+export const WRITTEN_TABLES = [
+  'student_attendance',
+  'marks',
+  'announcements',
+  'announcement_targets',
+  'announcement_reads',
+  'sessions',
+] as const;
+
+type Table = (typeof WRITTEN_TABLES)[number];
+
+export function rowCounts(server: TestServer): Record<string, number> {
+  return Object.fromEntries(WRITTEN_TABLES.map((table) => [table, server.count(table)]));
+}
