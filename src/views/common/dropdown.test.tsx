@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Providers, setupTestApp } from '../../test/harness';
+import { Dropdown } from './dropdown';
+
+const PRIORITIES = [
+  { label: 'Low', value: 1 },
+  { label: 'Normal', value: 2 },
+  { label: 'High', value: 3 },
+];
+
+function Chooser({ onChange }: { onChange: (value: number) => void }) {
+  const [value, setValue] = useState(2);
+  return (
+    <Dropdown
+      label="Priority"
+      value={value}
+      options={PRIORITIES}
+      onChange={(next) => {
+        setValue(next);
+        onChange(next);
+      }}
+    />
+  );
+}
+
+/** Presses and lets the menu finish opening or closing. */
+async function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+describe('Dropdown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setupTestApp();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows its label and the chosen option on a button named by the label', () => {
+    render(
+      <Providers>
+        <Chooser onChange={jest.fn()} />
+      </Providers>,
+    );
+    const button = screen.getByRole('button', { name: 'Priority' });
+    expect(button).toHaveAccessibilityValue({ text: 'Normal' });
+    expect(screen.getByText('Normal')).toBeOnTheScreen();
+    expect(screen.queryByTestId('High')).toBeNull();
+  });
+
+  it('opens a menu of every option and reports the picked value', async () => {
+    const onChange = jest.fn();
+    render(
+      <Providers>
+        <Chooser onChange={onChange} />
+      </Providers>,
+    );
+    await press('Priority');
+    expect(PRIORITIES.map((option) => screen.getByTestId(option.label))).toHaveLength(3);
+
+    await press('High');
+
+    expect(onChange).toHaveBeenCalledWith(3);
+    expect(screen.queryByTestId('Low')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Priority' })).toHaveAccessibilityValue({ text: 'High' });
+  });
+});

@@ -1,0 +1,93 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { ComponentStyles } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+
+export interface DropdownOption<T> {
+  label: string;
+  value: T;
+}
+
+interface DropdownProps<T> {
+  label: string;
+  value: T;
+  options: readonly DropdownOption<T>[];
+  onChange(value: T): void;
+}
+
+/**
+ * A drop-down chooser: an outlined field showing its label and the chosen option, opening a menu of the
+ * options. Each menu item can be found by its option label (test id and accessibility label).
+ */
+export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((option) => Object.is(option.value, value))?.label ?? '';
+
+  const pick = (option: DropdownOption<T>) => {
+    setOpen(false);
+    onChange(option.value);
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: chosen }}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+          style={[styles.field, open && styles.fieldOpen]}
+        >
+          <View style={styles.texts}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {chosen}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.mutedText} />
+        </Pressable>
+      }
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={option.label}
+          title={option.label}
+          testID={option.label}
+          accessibilityLabel={option.label}
+          accessibilityState={{ selected: Object.is(option.value, value) }}
+          onPress={() => pick(option)}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const { textField } = ComponentStyles;
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: textField.border,
+    borderRadius: textField.borderRadius,
+    backgroundColor: textField.fill,
+  },
+  fieldOpen: { borderColor: textField.focusedBorder },
+  texts: { flex: 1 },
+  label: { color: textField.hint.color, fontSize: 12 },
+  value: { ...roboto(500), color: AppColors.darkText, fontSize: 15 },
+  menu: { backgroundColor: AppColors.white },
+});
