@@ -53,7 +53,11 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
               {chosen}
             </Text>
           </View>
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.mutedText} />
+          <MaterialCommunityIcons
+            name={open ? 'menu-up' : 'menu-down'}
+            size={24}
+            color={AppColors.mutedText}
+          />
         </Pressable>
       }
     >
