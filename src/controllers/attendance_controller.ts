@@ -1,0 +1,108 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { errorText, readRecords } from '../core/json';
+import { BannerQueue } from '../core/platform/banners';
+import { Navigator } from '../core/platform/navigation';
+import { registry } from '../core/platform/registry';
+import { ApiService } from '../core/services/api_service';
+import { StudentModel } from '../models/models';
+
+/** The status given to every student whose saved status is empty. */
+const PRESENT = 'P';
+
+/** A date as the backend reads it, e.g. "2025-05-05". */
+export function attendanceDateText(date: Date): string {
+  return format(date, 'yyyy-MM-dd', { locale: enUS });
+}
+
+/**
+ * The "attendance" member of a submission as JSON text: one member per student id, in roster order, at the
+ * first position of that id and holding the status of its last entry. Written by hand because a JavaScript
+ * object would put integer-like keys in numeric order.
+ */
+function attendanceJson(students: readonly StudentModel[]): string {
+  const statusById = new Map<number, string>();
+  for (const student of students) statusById.set(student.studentId, student.status);
+  const members = [...statusById].map(([id, status]) => `${JSON.stringify(String(id))}:${JSON.stringify(status)}`);
+  return `{${members.join(',')}}`;
+}
+
+/** One section's roster for one date: loaded, marked in place, and submitted. */
+export class AttendanceController {
+  private readonly apiService = registry.find(ApiService);
+  private readonly banners = registry.find(BannerQueue);
+  private readonly navigator = registry.find(Navigator);
+
+  isLoading = false;
+  isSubmitting = false;
+  students: readonly StudentModel[] = [];
+  selectedDate = new Date();
+  /** The date text the roster in `students` was loaded for; none before the first successful load. */
+  rosterDate: string | null = null;
+  /** Numbers the loads, so that only the latest one may set the roster. */
+  private loadSequence = 0;
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      isSubmitting: observable,
+      students: observableRef,
+      selectedDate: observableRef,
+      rosterDate: observable,
+      canSubmit: computed,
+      updateStudentStatus: action,
+    });
+  }
+
+  /** Whether the roster held belongs to the date shown; a roster is never posted under another date. */
+  get canSubmit(): boolean {
+    return this.rosterDate === attendanceDateText(this.selectedDate);
+  }
+
+  async fetchStudentsAndAttendance(sectionId: number): Promise<void> {
+    const load = ++this.loadSequence;
+    const isLatest = () => load === this.loadSequence;
+    this.isLoading = true;
+    try {
+      const date = attendanceDateText(this.selectedDate);
+      const answer = await this.apiService.get('attendance.php', {
+        section_id: String(sectionId),
+        attendance_date: date,
+      });
+      if (!isLatest()) return;
+      const students = readRecords(answer, 'attendance', StudentModel.fromJson);
+      for (const student of students) if (student.status === '') student.status = PRESENT;
+      this.students = students;
+      this.rosterDate = date;
+    } catch (failure) {
+      if (isLatest()) this.banners.show('Roster Load Error', errorText(failure));
+    } finally {
+      if (isLatest()) this.isLoading = false;
+    }
+  }
+
+  updateStudentStatus(studentId: number, status: string): void {
+    const student = this.students.find((s) => s.studentId === studentId);
+    if (student) student.status = status;
+  }
+
+  async submitAttendance(sectionId: number): Promise<void> {
+    if (!this.canSubmit) return;
+    this.isSubmitting = true;
+    try {
+      const date = attendanceDateText(this.selectedDate);
+      const body =
+        `{"section_id":${JSON.stringify(sectionId)},"attendance_date":${JSON.stringify(date)},` +
+        `"attendance":${attendanceJson(this.students)}}`;
+      await this.apiService.postJsonText('attendance.php', body);
+      this.navigator.back();
+      this.banners.showSuccess('Success', `Attendance marked successfully for date ${date}`);
+    } catch (failure) {
+      this.banners.show('Save Error', errorText(failure));
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+}
