@@ -1,4 +1,5 @@
 // Shared set-up: a server on a fresh database file in a temporary folder, driven through inject().
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,6 +104,16 @@ export class TestServer {
     }
   }
 
+  /** Direct write access, as the end-to-end tests have it (to revoke a session, say). */
+  execute(sql: string, ...params: unknown[]): void {
+    const db = new Database(this.dbPath);
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
+  }
+
   count(table: Table): number {
     return this.query<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? -1;
   }
@@ -132,4 +143,85 @@ type Table = (typeof WRITTEN_TABLES)[number];
 
 export function rowCounts(server: TestServer): Record<string, number> {
   return Object.fromEntries(WRITTEN_TABLES.map((table) => [table, server.count(table)]));
+}
+
+/** Ids taken from the answers themselves, so that tests do not depend on how the seed numbers rows. */
+export interface Landmarks {
+  classId: number;
+  sectionId: number;
+  /** An exam open for marks, with a subject in `sectionId`. */
+  examId: number;
+  examSubjectId: number;
+  examClassId: number;
+  lockedExamId: number;
+  announcementId: number;
+}
+
+export async function findLandmarks(server: TestServer, token: string): Promise<Landmarks> {
+  const [classes, exams, feed] = await Promise.all([
+    server.get('classes.php', token),
+    server.get('exams.php', token),
+    server.get('announcements.php', token),
+  ]);
+  const taught = new Set<number>(
+    classes.body.classes.map((entry: { section_id: number }) => entry.section_id),
+  );
+  const isLocked = (flag: unknown) => flag === true || String(flag) === '1';
+  const open = exams.body.exams.find((exam: { marks_locked: unknown }) => !isLocked(exam.marks_locked));
+  const subject = open.subjects.find((entry: { section_id: number }) => taught.has(entry.section_id));
+  return {
+    classId: subject.class_id,
+    sectionId: subject.section_id,
+    examId: open.id,
+    examSubjectId: subject.exam_subject_id,
+    examClassId: subject.exam_class_id,
+    lockedExamId: exams.body.exams.find((exam: { marks_locked: unknown }) => isLocked(exam.marks_locked)).id,
+    announcementId: feed.body.announcements[0].id,
+  };
+}
+
+type Kind = 'integer' | 'number' | 'text' | 'boolean' | 'array' | 'object' | 'null';
+
+function kindOf(value: unknown): Kind | 'other' {
+  if (value === null) return 'null';
+  if (Number.isInteger(value)) return 'integer';
+  if (Array.isArray(value)) return 'array';
+  switch (typeof value) {
+    case 'number':
+      return 'number';
+    case 'string':
+      return 'text';
+    case 'boolean':
+      return 'boolean';
+    case 'object':
+      return 'object';
+    default:
+      return 'other';
+  }
+}
+
+/**
+ * Checks that `value` is an object with exactly the given members (optional ones marked by a trailing
+ * "?" on the name), each of one of the listed kinds. An integer also counts as a number.
+ */
+export function assertShape(value: unknown, shape: Record<string, readonly Kind[]>, label = 'object'): void {
+  assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `${label} is an object`);
+  const record = value as Record<string, unknown>;
+  const required = Object.keys(shape).filter((key) => !key.endsWith('?'));
+  const allowed = Object.keys(shape).map((key) => key.replace(/\?$/, ''));
+  assert.deepEqual(
+    Object.keys(record).filter((key) => !allowed.includes(key)),
+    [],
+    `${label} has no other members`,
+  );
+  for (const [name, kinds] of Object.entries(shape)) {
+    const key = name.replace(/\?$/, '');
+    if (!(key in record)) {
+      assert.ok(!required.includes(name), `${label}.${key} is present`);
+      continue;
+    }
+    const kind = kindOf(record[key]);
+    const fits = kinds.includes(kind as Kind) || (kind === 'integer' && kinds.includes('number'));
+    assert.ok(fits, `${label}.${key} is ${kinds.join(' or ')}, got ${JSON.stringify(record[key])}`);
+  }
 }
