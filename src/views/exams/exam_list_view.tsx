@@ -1,17 +1,96 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
 
-import { registry } from '../../core/platform/registry';
+import { ExamsController } from '../../controllers/exams_controller';
+import { formatDecimal } from '../../core/json';
 import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import type { ExamModel, ExamSubjectModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
+import { AppCard } from '../common/app_card';
+import { CenteredSpinner, CenteredText } from '../common/centered';
 
-export function ExamListView(_props: NativeStackScreenProps<RootStackParamList, 'ExamList'>) {
+type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
+
+/** The exams of the active session, each with the subjects that the chosen class section sits. */
+export const ExamListView = observer(function ExamListView({ route }: Props) {
+  const { classId, sectionId } = route.params;
+  const controller = useRegistered(ExamsController, () => new ExamsController());
   return (
     <View style={styles.page}>
       <AppBar title="Select Exam Subject" onBack={() => registry.find(Navigator).back()} />
+      {controller.isLoading ? (
+        <CenteredSpinner />
+      ) : controller.exams.length === 0 ? (
+        <CenteredText>No active exams found in this session.</CenteredText>
+      ) : (
+        <FlatList
+          data={controller.exams}
+          keyExtractor={(exam, index) => `${index}:${exam.id}`}
+          renderItem={({ item }) => <ExamCard exam={item} classId={classId} sectionId={sectionId} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
     </View>
+  );
+});
+
+interface ExamCardProps {
+  exam: ExamModel;
+  classId: number;
+  sectionId: number;
+}
+
+function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
+  const subjects = exam.subjects.filter(
+    (subject) => subject.classId === classId && subject.sectionId === sectionId,
+  );
+  if (subjects.length === 0) return null;
+  const open = (subject: ExamSubjectModel) =>
+    registry.find(Navigator).to('MarksEntry', {
+      examId: exam.id,
+      examSubjectId: subject.examSubjectId,
+      examClassId: subject.examClassId,
+      classId,
+      sectionId,
+      subjectName: subject.subjectName,
+      examName: exam.examName,
+    });
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.heading}>
+        <Text style={styles.examName}>{exam.examName}</Text>
+        {exam.term !== null ? <Text style={styles.term}>Term: {exam.term}</Text> : null}
+      </View>
+      <Divider />
+      {subjects.map((subject, index) => (
+        <List.Item
+          key={`${index}:${subject.examSubjectId}`}
+          title={subject.subjectName}
+          titleStyle={styles.subjectName}
+          description={`Max Marks: ${formatDecimal(subject.totalMarks)} | Pass: ${formatDecimal(subject.passingMarks)}`}
+          descriptionStyle={styles.limits}
+          right={(props) => <List.Icon {...props} icon="chevron-right" color={AppColors.brandBlue} />}
+          onPress={() => open(subject)}
+          accessibilityRole="button"
+        />
+      ))}
+    </AppCard>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  list: { padding: 16 },
+  card: { marginBottom: 16 },
+  heading: { padding: 16, alignItems: 'flex-start' },
+  examName: { ...roboto(700), fontSize: 18, color: AppColors.brandBlue },
+  term: { marginTop: 4, fontSize: 14, color: AppColors.mutedText },
+  subjectName: { ...roboto(700), fontSize: 16, color: AppColors.darkText },
+  limits: { fontSize: 13, color: AppColors.mutedText },
+});

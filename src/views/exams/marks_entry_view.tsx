@@ -1,17 +1,120 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../core/platform/registry';
+import { ExamsController } from '../../controllers/exams_controller';
+import { formatDecimal } from '../../core/json';
 import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { AppColors } from '../../core/theme/colors';
-import { AppBar } from '../common/app_bar';
+import { registry } from '../../core/platform/registry';
+import { useFound } from '../../core/platform/use_registered';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import { CenteredSpinner, CenteredText } from '../common/centered';
+import { PrimaryButton } from '../common/primary_button';
+import { MarksRow } from './marks_row';
+import { TwoLineAppBar } from './two_line_app_bar';
 
-export function MarksEntryView(_props: NativeStackScreenProps<RootStackParamList, 'MarksEntry'>) {
+type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
+
+/** Marks and remarks of one exam subject for every student of a class section, submitted in one request. */
+export function MarksEntryView({ route }: Props) {
+  const { examId, examSubjectId, examClassId, classId, sectionId, subjectName, examName } = route.params;
+  const controller = useFound(ExamsController);
+
+  useEffect(() => {
+    void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId);
+  }, [controller, examId, examSubjectId, classId, sectionId]);
+
   return (
-    <View style={styles.page}>
-      <AppBar title="Marks Entry" onBack={() => registry.find(Navigator).back()} />
-    </View>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <TwoLineAppBar title={subjectName} subtitle={examName} onBack={() => registry.find(Navigator).back()} />
+      <View style={styles.band}>
+        <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
+        <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
+      </View>
+      <Roster controller={controller} />
+      <SafeAreaView edges={['bottom']} style={styles.footer}>
+        <SubmitButton
+          controller={controller}
+          onSubmit={() => controller.submitMarks(examId, examSubjectId, examClassId)}
+        />
+      </SafeAreaView>
+    </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+interface MarksLimitProps {
+  label: string;
+  read: () => number;
+  color: ColorValue;
+}
+
+const MarksLimit = observer(function MarksLimit({ label, read, color }: MarksLimitProps) {
+  return (
+    <Text style={[styles.limit, { color }]}>
+      {label}
+      {formatDecimal(read())}
+    </Text>
+  );
+});
+
+const Roster = observer(function Roster({ controller }: { controller: ExamsController }) {
+  if (controller.isLoading) return <CenteredSpinner />;
+  if (controller.students.length === 0) return <CenteredText>No students roster details found.</CenteredText>;
+  return (
+    <FlatList
+      style={styles.roster}
+      data={controller.students}
+      keyExtractor={(row, index) => `${index}:${row.studentId}`}
+      renderItem={({ item, index }) => <MarksRow row={item} position={index + 1} />}
+      contentContainerStyle={styles.rosterContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+interface SubmitButtonProps {
+  controller: ExamsController;
+  onSubmit: () => void;
+}
+
+const SubmitButton = observer(function SubmitButton({ controller, onSubmit }: SubmitButtonProps) {
+  return (
+    <PrimaryButton
+      label="Save & Submit Marks"
+      onPress={onSubmit}
+      disabled={controller.isSubmitting || controller.isLoading}
+      busy={controller.isSubmitting}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
+  },
+  limit: { ...roboto(700), fontSize: 14 },
+  roster: { flex: 1 },
+  rosterContent: { padding: 16 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 16,
+    backgroundColor: AppColors.pageBackground,
+  },
+});
