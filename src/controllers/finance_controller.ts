@@ -1,0 +1,46 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { asObject, errorText, readRecords, type JsonObject } from '../core/json';
+import { BannerQueue } from '../core/platform/banners';
+import { registry } from '../core/platform/registry';
+import { ApiService } from '../core/services/api_service';
+import { PayrunModel } from '../models/models';
+
+/** The salary contract member: an object, or none when missing or null; anything else fails. */
+function readSalaryContract(answer: JsonObject): JsonObject | null {
+  const value = answer['salary_contract'];
+  if (value === undefined || value === null) return null;
+  return asObject(value, '"salary_contract"');
+}
+
+/** The teacher's salary contract and monthly pay runs. */
+export class FinanceController {
+  private readonly apiService = registry.find(ApiService);
+  private readonly banners = registry.find(BannerQueue);
+
+  isLoading = false;
+  /** The contract as the backend sent it; the screen reads its amounts as received. */
+  salaryContract: JsonObject | null = null;
+  payruns: readonly PayrunModel[] = [];
+
+  constructor() {
+    makeObservable(this, { isLoading: observable, salaryContract: observableRef, payruns: observableRef });
+  }
+
+  onInit(): void {
+    void this.fetchFinanceData();
+  }
+
+  async fetchFinanceData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const answer = await this.apiService.get('finance.php');
+      this.salaryContract = readSalaryContract(answer);
+      this.payruns = readRecords(answer, 'payruns', PayrunModel.fromJson);
+    } catch (failure) {
+      this.banners.show('Finance Load Error', errorText(failure));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}

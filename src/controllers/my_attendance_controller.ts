@@ -1,0 +1,95 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { asObject, errorText, readDecimal, readRecords, readStrictInt, type JsonObject } from '../core/json';
+import { BannerQueue } from '../core/platform/banners';
+import { registry } from '../core/platform/registry';
+import { ApiService } from '../core/services/api_service';
+import { StaffAttendanceModel } from '../models/models';
+
+/** The teacher's own attendance for one chosen month: rate, counts and day log. */
+export class MyAttendanceController {
+  private readonly apiService = registry.find(ApiService);
+  private readonly banners = registry.find(BannerQueue);
+  /** Numbers the fetches, so that only the reply for the latest month and year is used. */
+  private latestFetch = 0;
+
+  isLoading = false;
+  selectedMonth: number;
+  selectedYear: number;
+  totalDays = 0;
+  present = 0;
+  absent = 0;
+  late = 0;
+  halfDay = 0;
+  percentage = 0.0;
+  records: readonly StaffAttendanceModel[] = [];
+
+  constructor() {
+    const today = new Date();
+    this.selectedMonth = today.getMonth() + 1;
+    this.selectedYear = today.getFullYear();
+    makeObservable(this, {
+      isLoading: observable,
+      selectedMonth: observable,
+      selectedYear: observable,
+      totalDays: observable,
+      present: observable,
+      absent: observable,
+      late: observable,
+      halfDay: observable,
+      percentage: observable,
+      records: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchMyAttendance();
+  }
+
+  changeMonth(month: number): void {
+    this.selectedMonth = month;
+    void this.fetchMyAttendance();
+  }
+
+  changeYear(year: number): void {
+    this.selectedYear = year;
+    void this.fetchMyAttendance();
+  }
+
+  /**
+   * Loads the selected month. When the teacher picks again while a fetch runs, the earlier reply belongs to a
+   * month no longer shown: it is dropped whole (no figures, no banner) and the busy flag stays on until the
+   * latest fetch ends.
+   */
+  async fetchMyAttendance(): Promise<void> {
+    const request = ++this.latestFetch;
+    const isLatest = () => request === this.latestFetch;
+    this.isLoading = true;
+    try {
+      const answer = await this.apiService.get('my_attendance.php', {
+        month: String(this.selectedMonth),
+        year: String(this.selectedYear),
+      });
+      if (!isLatest()) return;
+      this.takeStats(answer);
+      this.records = readRecords(answer, 'records', StaffAttendanceModel.fromJson);
+    } catch (failure) {
+      if (isLatest()) this.banners.show('Attendance Error', errorText(failure));
+    } finally {
+      if (isLatest()) this.isLoading = false;
+    }
+  }
+
+  /** Sets the counts one by one, then the rate; a missing or null stats member keeps them all. */
+  private takeStats(answer: JsonObject): void {
+    const value = answer['attendance_stats'];
+    if (value === undefined || value === null) return;
+    const stats = asObject(value, '"attendance_stats"');
+    this.totalDays = readStrictInt(stats, 'total_days', 0);
+    this.present = readStrictInt(stats, 'present', 0);
+    this.absent = readStrictInt(stats, 'absent', 0);
+    this.late = readStrictInt(stats, 'late', 0);
+    this.halfDay = readStrictInt(stats, 'half_day', 0);
+    this.percentage = readDecimal(stats, 'percentage', '0.0');
+  }
+}
