@@ -1,5 +1,150 @@
-import { PlaceholderPage } from '../common/placeholder_page';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DashboardView() {
-  return <PlaceholderPage title="TAMREL" />;
+import { AuthController } from '../../controllers/auth_controller';
+import { DashboardController } from '../../controllers/dashboard_controller';
+import { useFound, useRegistered } from '../../core/platform/use_registered';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import { AppBar, RefreshAction } from '../common/app_bar';
+import { AppCard } from '../common/app_card';
+import { CenteredSpinner } from '../common/centered';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface StatusLook {
+  icon: IconName;
+  color: string;
 }
+
+const STATUS_LOOKS: Record<string, StatusLook> = {
+  present: { icon: 'check-circle-outline', color: AppColors.green },
+  absent: { icon: 'close-circle-outline', color: AppColors.red },
+  late: { icon: 'clock-outline', color: AppColors.amber },
+  half_day: { icon: 'star-half-full', color: AppColors.lightBrandBlue },
+};
+
+const UNKNOWN_STATUS_LOOK: StatusLook = { icon: 'help-circle-outline', color: AppColors.grey };
+
+function statusLook(status: string): StatusLook {
+  const key = status.toLowerCase();
+  return Object.hasOwn(STATUS_LOOKS, key) ? STATUS_LOOKS[key] : UNKNOWN_STATUS_LOOK;
+}
+
+/** An icon in its colour inside a circle tinted with that colour. */
+function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; testID: string }) {
+  return (
+    <View style={[styles.tint, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialCommunityIcons name={icon} size={size} color={color} testID={testID} />
+    </View>
+  );
+}
+
+function _buildAttendanceStatusCard(status: string, remarks: string) {
+  const look = statusLook(status);
+  return (
+    <AppCard style={styles.statusCard}>
+      <View style={styles.statusRow}>
+        <TintedIcon {...look} size={32} testID="attendance-status-icon" />
+        <View style={styles.statusColumn}>
+          <Text style={styles.muted}>My Attendance Today</Text>
+          <Text style={[styles.status, { color: look.color }]}>{status}</Text>
+          {remarks !== '' ? <Text style={styles.remarks}>Remarks: {remarks}</Text> : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function _buildStatCard(label: string, value: string, icon: IconName, color: string) {
+  return (
+    <AppCard style={styles.statCard}>
+      <TintedIcon icon={icon} color={color} size={24} testID={`stat-icon-${label}`} />
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.muted} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </AppCard>
+  );
+}
+
+const DashboardTopBar = observer(function DashboardTopBar({ onRefresh }: { onRefresh: () => void }) {
+  const teacher = useFound(AuthController).currentTeacher;
+  return (
+    <AppBar title={teacher ? teacher.schoolName : 'TAMREL'} actions={<RefreshAction onPress={onRefresh} />} />
+  );
+});
+
+const DashboardBody = observer(function DashboardBody({ controller }: { controller: DashboardController }) {
+  const teacher = useFound(AuthController).currentTeacher;
+  if (controller.isLoading) return <CenteredSpinner />;
+  const stats: [string, number, IconName, string][] = [
+    ['Classes & Sections', controller.totalClassesSections, 'map-marker-outline', AppColors.brandBlue],
+    ['My Subjects', controller.totalSubjects, 'book-outline', AppColors.secondary],
+    ['My Students', controller.totalStudents, 'account-multiple-outline', AppColors.green],
+    ['Unread Broadcasts', controller.unreadAnnouncements, 'bullhorn-outline', AppColors.amber],
+  ];
+  return (
+    <ScrollView
+      testID="dashboard-scroll"
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={controller.isLoading}
+          onRefresh={async () => {
+            await controller.fetchDashboardData();
+          }}
+          colors={[AppColors.brandBlue]}
+          tintColor={AppColors.brandBlue}
+        />
+      }
+    >
+      <Text style={styles.greeting}>Hello, {teacher ? teacher.name : 'Teacher'} 👋</Text>
+      <Text style={[styles.muted, styles.session]}>Active Session: {controller.activeSessionName}</Text>
+      {_buildAttendanceStatusCard(controller.myAttendanceToday, controller.myAttendanceRemarks)}
+      <Text style={styles.heading}>Overview Metrics</Text>
+      <View style={styles.grid}>
+        {stats.map(([label, count, icon, color]) => (
+          <View key={label} style={styles.cell} testID={`stat-${label}`}>
+            {_buildStatCard(label, String(count), icon, color)}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+/** The first tab: greeting, active session, the teacher's attendance today and four counts. */
+export function DashboardView() {
+  const controller = useRegistered(DashboardController, () => new DashboardController());
+  return (
+    <View style={styles.page}>
+      <DashboardTopBar onRefresh={() => void controller.fetchDashboardData()} />
+      <DashboardBody controller={controller} />
+    </View>
+  );
+}
+
+const GAP = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { flexGrow: 1, padding: 20 },
+  greeting: { ...roboto(700), fontSize: 24, color: AppColors.darkText },
+  session: { marginTop: 4, marginBottom: 20 },
+  muted: { ...roboto(400), fontSize: 14, color: AppColors.mutedText },
+  statusCard: { padding: 16 },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  statusColumn: { flex: 1, alignItems: 'flex-start', marginLeft: 16 },
+  status: { ...roboto(700), fontSize: 18, marginTop: 2 },
+  remarks: { ...roboto(400), fontSize: 12, color: AppColors.mutedText, marginTop: 4 },
+  tint: { borderRadius: 999, padding: 10 },
+  heading: { ...roboto(700), fontSize: 18, color: AppColors.darkText, marginTop: 28, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -GAP / 2 },
+  cell: { width: '50%', aspectRatio: 1, padding: GAP / 2 },
+  statCard: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
+  statValue: { ...roboto(700), fontSize: 28, color: AppColors.darkText },
+});

@@ -1,5 +1,166 @@
-import { PlaceholderPage } from '../common/placeholder_page';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
-export function ProfileView() {
-  return <PlaceholderPage title="My Profile" />;
+import { AuthController } from '../../controllers/auth_controller';
+import { Navigator } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useFound } from '../../core/platform/use_registered';
+import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import type { TeacherModel } from '../../models/models';
+import { AppBar } from '../common/app_bar';
+import { AppCard } from '../common/app_card';
+import { CenteredText } from '../common/centered';
+import { PhotoAvatar } from '../common/photo_avatar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The avatar's letter: the name's first character as stored (a surrogate pair kept whole), "T" for no name. */
+function initialOf(name: string): string {
+  return Array.from(name)[0] ?? 'T';
 }
+
+function _buildInfoRow(icon: IconName, label: string, value: string) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={22}
+        color={AppColors.mutedText}
+        testID={`info-icon-${label}`}
+      />
+      <View style={styles.infoColumn}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue} testID={`info-value-${label}`}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface ActionRowProps {
+  title: string;
+  icon: IconName;
+  iconColor: string;
+  titleColor?: string;
+  /** Shows the chevron that says the row opens a screen. */
+  opensScreen?: boolean;
+  onPress: () => void;
+}
+
+function ActionRow({
+  title,
+  icon,
+  iconColor,
+  titleColor = AppColors.darkText,
+  opensScreen = false,
+  onPress,
+}: ActionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={iconColor} testID={`action-icon-${title}`} />
+      <Text style={[styles.actionTitle, { color: titleColor }]}>{title}</Text>
+      {opensScreen ? (
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={24}
+          color={AppColors.mutedText}
+          testID={`action-chevron-${title}`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout: () => void }) {
+  const navigator = registry.find(Navigator);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.header} testID="profile-header">
+        <PhotoAvatar text={initialOf(teacher.name)} photoUrl={teacher.photoUrl} size={100} />
+        <Text style={styles.name}>{teacher.name}</Text>
+        <Text style={styles.role}>{teacher.role.toUpperCase()}</Text>
+      </View>
+      <AppCard style={styles.card}>
+        {_buildInfoRow('email-outline', 'Email', teacher.email)}
+        <Divider />
+        {_buildInfoRow('phone-outline', 'Phone', teacher.phone ?? 'N/A')}
+        <Divider />
+        {_buildInfoRow('card-account-details-outline', 'Teacher ID No', teacher.idNo ?? 'N/A')}
+      </AppCard>
+      <AppCard style={styles.card}>
+        <ActionRow
+          title="My Attendance Calendar"
+          icon="calendar-month"
+          iconColor={AppColors.brandBlue}
+          opensScreen
+          onPress={() => navigator.to('MyAttendance')}
+        />
+        <Divider />
+        <ActionRow
+          title="Salary & Payslips History"
+          icon="wallet-outline"
+          iconColor={AppColors.brandBlue}
+          opensScreen
+          onPress={() => navigator.to('Finance')}
+        />
+        <Divider />
+        <ActionRow
+          title="Logout Session"
+          icon="logout"
+          iconColor={AppColors.red}
+          titleColor={AppColors.red}
+          onPress={onLogout}
+        />
+      </AppCard>
+    </ScrollView>
+  );
+}
+
+/** The fourth tab: the signed-in teacher's record, the own-attendance and payroll screens, and sign-out. */
+export const ProfileView = observer(function ProfileView() {
+  const authController = useFound(AuthController);
+  const teacher = authController.currentTeacher;
+  return (
+    <View style={styles.page}>
+      <AppBar title="My Profile" />
+      {teacher ? (
+        <ProfileDetails teacher={teacher} onLogout={() => void authController.logout()} />
+      ) : (
+        <CenteredText>Profile details unavailable.</CenteredText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { padding: 20 },
+  header: { alignItems: 'center', marginBottom: 24 },
+  name: { ...roboto(700), fontSize: 22, color: AppColors.darkText, marginTop: 16, textAlign: 'center' },
+  role: {
+    ...roboto(700),
+    fontSize: 12,
+    letterSpacing: 1.5,
+    color: AppColors.mutedText,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  card: { marginBottom: 20 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  infoColumn: { flex: 1, alignItems: 'flex-start', marginLeft: 16 },
+  infoLabel: { ...roboto(400), fontSize: 12, color: AppColors.mutedText },
+  infoValue: { ...roboto(700), fontSize: 15, color: AppColors.darkText, marginTop: 2 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  pressed: { opacity: 0.6 },
+  actionTitle: { ...roboto(700), fontSize: 15, flex: 1, marginLeft: 16 },
+});
