@@ -13,6 +13,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/results.json'] },
   { files: ['src/**/*.{ts,tsx}'], rules: networkAndConsole },
+  { rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     files: ['src/main.tsx', 'src/core/platform/log.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },

@@ -11,10 +11,10 @@ import { DashboardView } from './dashboard/dashboard_view';
 import { ProfileView } from './profile/profile_view';
 
 const TABS = [
-  { key: 'dashboard', title: 'Dashboard', focusedIcon: 'view-dashboard', unfocusedIcon: 'view-dashboard-outline' },
-  { key: 'classes', title: 'My Classes', focusedIcon: 'book-education', unfocusedIcon: 'book-education-outline' },
-  { key: 'announcements', title: 'Announcements', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  { key: 'dashboard', title: 'Dashboard', accessibilityLabel: 'Dashboard', focusedIcon: 'view-dashboard', unfocusedIcon: 'view-dashboard-outline' },
+  { key: 'classes', title: 'My Classes', accessibilityLabel: 'My Classes', focusedIcon: 'book-education', unfocusedIcon: 'book-education-outline' },
+  { key: 'announcements', title: 'Announcements', accessibilityLabel: 'Announcements', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
+  { key: 'profile', title: 'Profile', accessibilityLabel: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
 
 const PAGES = [DashboardView, ClassesView, AnnouncementsView, ProfileView];
@@ -55,6 +55,7 @@ export function MainLayout() {
           </Text>
         )}
         style={styles.bar}
+        testID="tab-bar"
       />
     </SafeAreaView>
   );

@@ -69,9 +69,7 @@ export function LoginView() {
           {schoolId.length > 0 ? (
             <View style={styles.schoolBox}>
               <MaterialCommunityIcons name="check-decagram" size={20} color={AppColors.brandBlue} />
-              <Text style={styles.schoolText}>
-                School ID: <Text style={styles.schoolId}>#{schoolId}</Text>
-              </Text>
+              <Text style={styles.schoolText}>{`School ID: #${schoolId}`}</Text>
               <Pressable
                 style={styles.change}
                 onPress={() => void _resetSchoolId()}
@@ -135,8 +133,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppColors.brandBlue, 0.2),
   },
-  schoolText: { flex: 1, color: AppColors.darkText, fontSize: 14 },
-  schoolId: { ...roboto(700) },
+  schoolText: { ...roboto(700), flex: 1, color: AppColors.darkText, fontSize: 14 },
   change: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
   changeText: { ...roboto(600), color: AppColors.brandBlue, fontSize: 14 },
   welcome: { ...roboto(700), fontSize: 24, color: AppColors.darkText, marginTop: 12 },
