@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const networkAndConsole = {
   'no-restricted-globals': [
     'error',
-    { name: 'fetch', message: 'Requests go through ApiService; only main.tsx hands it the transport.' },
+    { name: 'fetch', message: 'Requests go through ApiService.' },
   ],
   'no-console': 'error',
 };
@@ -19,7 +19,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/main.tsx', 'src/core/platform/log.ts'],
+    files: ['src/core/services/api_service.ts', 'src/core/platform/log.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },
   },
 ]);

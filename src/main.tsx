@@ -17,7 +17,7 @@ import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { registry } from './core/platform/registry';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
-import { ApiService, type Transport } from './core/services/api_service';
+import { ApiService, fetchTransport } from './core/services/api_service';
 import { AppTheme } from './core/theme/app_theme';
 import { ROBOTO_FACES } from './core/theme/fonts';
 import { AttendanceMarkView } from './views/attendance/attendance_mark_view';
@@ -86,8 +86,6 @@ export function TamrelTeacherApp() {
     </SafeAreaProvider>
   );
 }
-
-const fetchTransport: Transport = (url, init) => fetch(url, init);
 
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {

@@ -24,6 +24,9 @@ export interface TransportRequest {
 /** A fetch-shaped HTTP transport, made once at start. */
 export type Transport = (url: string, init: TransportRequest) => Promise<TransportResponse>;
 
+/** The platform's HTTP client, with its default settings. */
+export const fetchTransport: Transport = (url, init) => fetch(url, init);
+
 /** A failure raised by the client for a status or envelope rule. */
 export class ApiException extends Error {
   override name = 'Exception';
