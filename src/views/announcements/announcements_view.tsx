@@ -1,5 +1,102 @@
-import { PlaceholderPage } from '../common/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-export function AnnouncementsView() {
-  return <PlaceholderPage title="Broadcasts & Inbox" />;
+import { AnnouncementsController } from '../../controllers/announcements_controller';
+import { Navigator } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useRegistered } from '../../core/platform/use_registered';
+import { AppColors } from '../../core/theme/colors';
+import type { AnnouncementModel } from '../../models/models';
+import { AppBar, RefreshAction } from '../common/app_bar';
+import { CenteredSpinner, CenteredText } from '../common/centered';
+import { AnnouncementCard } from './announcement_card';
+import { AnnouncementDetailsDialog, type AnnouncementDetails } from './announcement_details_dialog';
+
+/** The announcements tab: the feed, its details dialog and the way to a new broadcast. */
+export const AnnouncementsView = observer(function AnnouncementsView() {
+  const controller = useRegistered(AnnouncementsController, () => new AnnouncementsController());
+  // The last opened announcement stays set while the dialog fades out.
+  const [details, setDetails] = useState<AnnouncementDetails | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _showDetailsDialog = (title: string, content: string, createdAt: string) => {
+    setDetails({ title, content, createdAt });
+    setDialogVisible(true);
+  };
+
+  const open = (announcement: AnnouncementModel) => {
+    void controller.markAsRead(announcement.id);
+    _showDetailsDialog(announcement.title, announcement.content, announcement.createdAt);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.fetchAnnouncements();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const { isLoading, announcements } = controller;
+  let body;
+  if (isLoading) body = <CenteredSpinner />;
+  else if (announcements.length === 0) body = <CenteredText>No announcements found.</CenteredText>;
+  else
+    body = (
+      <FlatList
+        data={announcements}
+        keyExtractor={(item, index) => `${item.id}:${index}`}
+        renderItem={({ item }) => <AnnouncementCard announcement={item} onPress={open} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testID="announcement-list"
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Broadcasts & Inbox"
+        actions={<RefreshAction onPress={() => void controller.fetchAnnouncements()} />}
+      />
+      {body}
+      <FAB
+        icon="plus"
+        color={AppColors.white}
+        style={styles.fab}
+        accessibilityLabel="New announcement"
+        onPress={() => registry.find(Navigator).to('CreateAnnouncement')}
+      />
+      {details ? (
+        <AnnouncementDetailsDialog
+          details={details}
+          visible={dialogVisible}
+          onClose={() => setDialogVisible(false)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  list: { padding: 16, paddingBottom: 96 },
+  gap: { height: 12 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    borderRadius: 28,
+    backgroundColor: AppColors.brandBlue,
+  },
+});
