@@ -1,17 +1,125 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
-import { registry } from '../../core/platform/registry';
+import { FinanceController } from '../../controllers/finance_controller';
+import { formatDecimal, type JsonObject } from '../../core/json';
 import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
 import { AppBar } from '../common/app_bar';
+import { AppCard } from '../common/app_card';
+import { CenteredSpinner } from '../common/centered';
+import { contractAmountText, netGuaranteed } from './contract_amounts';
+import { PayrunCard } from './payrun_card';
 
-export function FinanceView(_props: NativeStackScreenProps<RootStackParamList, 'Finance'>) {
+/** The payroll screen: the salary contract and the monthly pay runs. */
+export const FinanceView = observer(function FinanceView(
+  _props: NativeStackScreenProps<RootStackParamList, 'Finance'>,
+) {
+  const controller = useRegistered(FinanceController, () => new FinanceController());
   return (
     <View style={styles.page}>
       <AppBar title="Salary & Payslips" onBack={() => registry.find(Navigator).back()} />
+      {controller.isLoading ? (
+        <CenteredSpinner />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void controller.fetchFinanceData()}
+              colors={[AppColors.brandBlue]}
+            />
+          }
+        >
+          <Text style={styles.heading}>Employment Salary Contract</Text>
+          <AppCard style={styles.contractCard}>
+            {controller.salaryContract === null ? (
+              <Text style={styles.emptyText}>No salary contract active.</Text>
+            ) : (
+              <ContractRows contract={controller.salaryContract} />
+            )}
+          </AppCard>
+          <Text style={styles.heading}>Monthly Payroll Statements</Text>
+          {controller.payruns.length === 0 ? (
+            <Text style={styles.emptyText}>No past payslips statements processed yet.</Text>
+          ) : (
+            controller.payruns.map((payrun, index) => <PayrunCard key={index} payrun={payrun} />)
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const NOT_A_NUMBER = 'N/A';
+
+function signed(sign: string, amount: string | null): string {
+  return amount === null ? NOT_A_NUMBER : sign + amount;
+}
+
+function ContractRows({ contract }: { contract: JsonObject }) {
+  const net = netGuaranteed(contract);
+  return (
+    <View>
+      {_buildValueRow(
+        'Basic Salary',
+        signed('$', contractAmountText(contract, 'basic_salary')),
+        AppColors.darkText,
+      )}
+      <Divider style={styles.divider} />
+      {_buildValueRow('Allowances', signed('+$', contractAmountText(contract, 'allowance')), AppColors.green)}
+      <Divider style={styles.divider} />
+      {_buildValueRow('Deductions', signed('-$', contractAmountText(contract, 'deduction')), AppColors.red)}
+      <Divider style={styles.divider} />
+      {_buildValueRow(
+        'Net Guaranteed',
+        signed('$', net === null ? null : formatDecimal(net)),
+        AppColors.brandBlue,
+        {
+          isBold: true,
+        },
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+/** One row of the contract card: the label at the start, the value at the end. */
+function _buildValueRow(
+  label: string,
+  value: string,
+  color: string,
+  { isBold = false }: { isBold?: boolean } = {},
+) {
+  return (
+    <View style={styles.valueRow} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={isBold ? styles.boldLabel : styles.label}>{label}</Text>
+      <Text style={[isBold ? styles.boldValue : styles.value, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
+  heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText, marginBottom: 12 },
+  contractCard: { padding: 16, marginBottom: 24 },
+  emptyText: { fontSize: 14, color: AppColors.mutedText, textAlign: 'center', paddingVertical: 16 },
+  divider: { backgroundColor: AppColors.hairline },
+  valueRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  label: { fontSize: 14, color: AppColors.mutedText },
+  boldLabel: { ...roboto(700), fontSize: 15, color: AppColors.darkText },
+  value: { ...roboto(700), fontSize: 15 },
+  boldValue: { ...roboto(700), fontSize: 18 },
+});
