@@ -29,7 +29,7 @@ export function sendFailure(reply: FastifyReply, statusCode: number, message: st
 
 // Messages for the framework's own client errors, which would otherwise leak internal wording.
 const FRAMEWORK_MESSAGES: Record<number, string> = {
-  400: 'Malformed request body',
+  400: 'Request body is not valid JSON',
   413: 'Request body is larger than 1 MB',
   415: 'Unsupported content type',
 };

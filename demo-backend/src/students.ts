@@ -17,7 +17,7 @@ export function activeStudentIds(db: Db, sectionId: number): Set<number> {
   return new Set(rows.map((row) => row.id));
 }
 
-/** The student id named by an object key or a JSON member, or null when it is not a positive integer. */
+/** The student id that an object key names, or null when the key is not a positive integer. */
 export function studentIdFromKey(key: string): number | null {
   return /^[1-9]\d{0,14}$/.test(key) ? Number(key) : null;
 }

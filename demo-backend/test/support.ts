@@ -13,6 +13,18 @@ export const API = '/api/teacherapi';
 export const DEMO_EMAIL = 'teacher@demo.school';
 export const PASSWORD = 'correct horse battery';
 
+const temporaryFolders = new Set<string>();
+process.once('exit', () => {
+  for (const folder of temporaryFolders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** A folder under the system's temporary folder, removed when the test process ends. */
+export function temporaryFolder(prefix: string): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  temporaryFolders.add(folder);
+  return folder;
+}
+
 /** A Wednesday morning; every test runs on this server clock unless it moves it. */
 export const START = new Date(2026, 2, 18, 10, 30, 0);
 
@@ -49,8 +61,7 @@ export class TestServer {
   ) {}
 
   static async start(options: Partial<ServerOptions> = {}, existing?: { dbPath: string; clock: TestClock }) {
-    const dbPath =
-      existing?.dbPath ?? path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'demo-backend-')), 'demo.sqlite');
+    const dbPath = existing?.dbPath ?? path.join(temporaryFolder('demo-backend-'), 'demo.sqlite');
     const clock = existing?.clock ?? new TestClock();
     const app = await buildServer({
       dbPath,
@@ -129,7 +140,7 @@ function headers(token?: string): Record<string, string> {
     : { 'content-type': 'application/json' };
 }
 
-/** The rows that requests may write; a refused request must leave every count as it was. */
+/** The tables that requests may write; a refused request must leave all of them as they were. */
 export const WRITTEN_TABLES = [
   'student_attendance',
   'marks',
@@ -141,8 +152,11 @@ export const WRITTEN_TABLES = [
 
 type Table = (typeof WRITTEN_TABLES)[number];
 
-export function rowCounts(server: TestServer): Record<string, number> {
-  return Object.fromEntries(WRITTEN_TABLES.map((table) => [table, server.count(table)]));
+/** Every row of the tables that requests write, for comparing before and after a refused request. */
+export function writtenRows(server: TestServer): Record<string, unknown[]> {
+  return Object.fromEntries(
+    WRITTEN_TABLES.map((table) => [table, server.query(`SELECT * FROM ${table} ORDER BY rowid`)]),
+  );
 }
 
 /** Ids taken from the answers themselves, so that tests do not depend on how the seed numbers rows. */

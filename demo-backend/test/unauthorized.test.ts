@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { hashToken } from '../src/auth';
-import { API, findLandmarks, rowCounts, TestServer, type Landmarks } from './support';
+import { API, findLandmarks, writtenRows, TestServer, type Landmarks } from './support';
 
 interface Call {
   method: 'GET' | 'POST';
@@ -110,13 +110,13 @@ describe('the 401 rule', () => {
         { name: 'another scheme', authorization: `Basic ${live}` },
         { name: 'a revoked token', authorization: `Bearer ${revoked}` },
       ];
-      const before = rowCounts(server);
+      const before = writtenRows(server);
       for (const { name, authorization } of refusedCredentials) {
         const reply = await send(call, authorization);
         assert.equal(reply.status, 401, name);
         assert.deepEqual(reply.body, { success: false, message: 'Invalid or expired session' }, name);
       }
-      assert.deepEqual(rowCounts(server), before);
+      assert.deepEqual(writtenRows(server), before);
 
       const allowed = await send(call, `Bearer ${live}`);
       assert.equal(allowed.status, 200, allowed.text);

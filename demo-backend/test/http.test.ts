@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { API, temporaryFolder, TestServer } from './support';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+describe('HTTP behaviour', () => {
+  let server: TestServer;
+  let token: string;
+  let webRoot: string;
+  before(async () => {
+    webRoot = temporaryFolder('demo-web-');
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Teacher app</title>');
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log("app")');
+    server = await TestServer.start({ webRoot });
+    server.app.get(`${API}/failing.php`, async () => {
+      throw new Error('database file is locked at /secret/path.sqlite');
+    });
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  it('takes a GET with the JSON content type and no body, and answers UTF-8 JSON', async () => {
+    const reply = await server.get('classes.php', token);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
+  });
+
+  it('answers CORS headers to local development origins only', async () => {
+    const cases = [
+      { origin: 'http://localhost:8081', allowed: true },
+      { origin: 'http://127.0.0.1:19006', allowed: true },
+      { origin: 'http://localhost', allowed: true },
+      { origin: 'https://localhost:8081', allowed: false },
+      { origin: 'http://localhost.evil.example', allowed: false },
+      { origin: 'http://192.168.1.20:8081', allowed: false },
+      { origin: 'null', allowed: false },
+    ];
+    for (const { origin, allowed } of cases) {
+      const reply = await server.request({
+        method: 'GET',
+        url: `${API}/classes.php`,
+        headers: { origin, authorization: `Bearer ${token}` },
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
+    }
+  });
+
+  it('answers a preflight from a local origin for the bearer and JSON headers', async () => {
+    const preflight = (origin: string) =>
+      server.request({
+        method: 'OPTIONS',
+        url: `${API}/attendance.php`,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    assert.equal(local.status, 204);
+    assert.equal(local.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const allowedHeaders = String(local.headers['access-control-allow-headers']).toLowerCase();
+    assert.ok(allowedHeaders.includes('authorization') && allowedHeaders.includes('content-type'));
+    assert.ok(String(local.headers['access-control-allow-methods']).includes('POST'));
+
+    const foreign = await preflight('https://example.com');
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+    assert.equal(foreign.headers['access-control-allow-headers'], undefined);
+  });
+
+  it('answers an unexpected failure with a bare 500 envelope', async () => {
+    const reply = await server.get('failing.php', token);
+    assert.equal(reply.status, 500);
+    assert.deepEqual(reply.body, { success: false, message: 'Internal server error' });
+    assert.doesNotMatch(reply.text, /secret|locked|Error/);
+  });
+
+  it('answers unknown API paths and methods with the JSON 404', async () => {
+    for (const [method, url] of [
+      ['GET', `${API}/unknown.php`],
+      ['PUT', `${API}/classes.php`],
+      ['POST', '/somewhere'],
+    ] as const) {
+      const reply = await server.request({ method, url, headers: { authorization: `Bearer ${token}` } });
+      assert.equal(reply.status, 404, `${method} ${url}`);
+      assert.deepEqual(reply.body, { success: false, message: 'Not found' });
+    }
+  });
+
+  it("serves the web app's files, and its index.html for the app's own routes", async () => {
+    const asset = await server.request({ method: 'GET', url: '/assets/app.js' });
+    assert.equal(asset.status, 200);
+    assert.equal(asset.text, fs.readFileSync(path.join(webRoot, 'assets', 'app.js'), 'utf8'));
+    for (const url of ['/', '/home', '/school_setup?school_id=12']) {
+      const page = await server.request({ method: 'GET', url });
+      assert.equal(page.status, 200, url);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.equal(page.text, fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
+    }
+  });
+
+  it('serves a PNG for every photo path in the data and 404 for others', async () => {
+    const [photo] = server.query<{ photo_url: string }>(
+      'SELECT photo_url FROM teachers WHERE photo_url IS NOT NULL',
+    );
+    const [studentPhoto] = server.query<{ photo_url: string }>(
+      'SELECT photo_url FROM students WHERE photo_url IS NOT NULL',
+    );
+    for (const url of [photo?.photo_url, studentPhoto?.photo_url]) {
+      const response = await server.app.inject({ method: 'GET', url: url ?? '' });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['content-type'], 'image/png');
+      assert.deepEqual(response.rawPayload.subarray(0, 8), PNG_SIGNATURE);
+    }
+    const missing = await server.request({ method: 'GET', url: '/uploads/teachers/999.png' });
+    assert.equal(missing.status, 404);
+  });
+});
+
+describe('without a web app', () => {
+  it('answers the JSON 404 for pages', async () => {
+    const server = await TestServer.start({ webRoot: path.join(os.tmpdir(), 'no-such-web-root') });
+    try {
+      const reply = await server.request({ method: 'GET', url: '/home' });
+      assert.equal(reply.status, 404);
+      assert.equal(reply.body.success, false);
+    } finally {
+      await server.close();
+    }
+  });
+});
