@@ -52,6 +52,7 @@ export class AttendanceController {
       selectedDate: observableRef,
       rosterDate: observable,
       canSubmit: computed,
+      setSelectedDate: action,
       updateStudentStatus: action,
     });
   }
@@ -59,6 +60,11 @@ export class AttendanceController {
   /** Whether the roster held belongs to the date shown; a roster is never posted under another date. */
   get canSubmit(): boolean {
     return this.rosterDate === attendanceDateText(this.selectedDate);
+  }
+
+  /** The date the screen shows; the screen reloads the roster after changing it. */
+  setSelectedDate(date: Date): void {
+    this.selectedDate = date;
   }
 
   async fetchStudentsAndAttendance(sectionId: number): Promise<void> {

@@ -1,17 +1,174 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { format, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../core/platform/registry';
+import { AttendanceController } from '../../controllers/attendance_controller';
 import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
+import { CenteredSpinner, CenteredText } from '../common/centered';
+import { PrimaryButton } from '../common/primary_button';
+import { StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
 
-export function AttendanceMarkView(_props: NativeStackScreenProps<RootStackParamList, 'AttendanceMark'>) {
+registerTranslation('en', en);
+
+/** How far back a date may be picked: 30 days of 24 hours. */
+const PICKABLE_PAST_MS = 2_592_000 * 1000;
+
+interface ControllerProps {
+  controller: AttendanceController;
+}
+
+interface DatePickerRequest {
+  initialDate: Date;
+  validRange: { startDate: Date; endDate: Date };
+}
+
+type AttendanceMarkProps = NativeStackScreenProps<RootStackParamList, 'AttendanceMark'>;
+
+/** Marks one section's attendance for one date. */
+export function AttendanceMarkView({ route }: AttendanceMarkProps) {
+  const { sectionId, className, sectionName } = route.params;
+  const controller = useRegistered(AttendanceController, () => new AttendanceController());
+  const [picker, setPicker] = useState<DatePickerRequest | null>(null);
+
+  // Before the first paint, so the roster area starts with the spinner rather than the empty-roster text.
+  useLayoutEffect(() => {
+    controller.setSelectedDate(new Date());
+    void controller.fetchStudentsAndAttendance(sectionId);
+  }, [controller, sectionId]);
+
+  const _selectDate = () => {
+    const now = new Date();
+    setPicker({
+      initialDate: controller.selectedDate,
+      validRange: { startDate: startOfDay(new Date(now.getTime() - PICKABLE_PAST_MS)), endDate: startOfDay(now) },
+    });
+  };
+
+  const _datePicked = ({ date }: { date: Date | undefined }) => {
+    setPicker(null);
+    if (!date) return;
+    const picked = startOfDay(date);
+    if (picked.getTime() === controller.selectedDate.getTime()) return;
+    controller.setSelectedDate(picked);
+    void controller.fetchStudentsAndAttendance(sectionId);
+  };
+
   return (
-    <View style={styles.page}>
-      <AppBar title="Attendance" onBack={() => registry.find(Navigator).back()} />
-    </View>
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => registry.find(Navigator).back()} />
+      <DateSelector controller={controller} onPress={_selectDate} />
+      <RosterArea controller={controller} />
+      <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
+      {picker ? (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale="en"
+          date={picker.initialDate}
+          validRange={picker.validRange}
+          onDismiss={() => setPicker(null)}
+          onConfirm={_datePicked}
+        />
+      ) : null}
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+const DateSelector = observer(function DateSelector({ controller, onPress }: ControllerProps & { onPress: () => void }) {
+  const dateText = format(controller.selectedDate, 'EEEE, d MMMM yyyy', { locale: enUS });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Change date"
+      accessibilityValue={{ text: dateText }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.dateBox, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="calendar-month" size={22} color={AppColors.brandBlue} />
+      <Text style={styles.dateText}>{dateText}</Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.mutedText} />
+    </Pressable>
+  );
+});
+
+const keyByPosition = (_student: StudentModel, index: number) => String(index);
+
+/** The roster list. It never reads a status, so marking a student does not re-render it. */
+const RosterArea = observer(function RosterArea({ controller }: ControllerProps) {
+  const onMark = useCallback<MarkStudent>(
+    (studentId, status) => controller.updateStudentStatus(studentId, status),
+    [controller],
+  );
+  const renderRow = useCallback<ListRenderItem<StudentModel>>(
+    ({ item, index }) => <StudentAttendanceRow student={item} position={index + 1} onMark={onMark} />,
+    [onMark],
+  );
+  if (controller.isLoading) return <CenteredSpinner />;
+  if (controller.students.length === 0) return <CenteredText>No active students found in this section.</CenteredText>;
+  return (
+    <FlatList
+      style={styles.roster}
+      contentContainerStyle={styles.rosterContent}
+      data={controller.students}
+      keyExtractor={keyByPosition}
+      renderItem={renderRow}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+    />
+  );
+});
+
+const SubmitArea = observer(function SubmitArea({ controller, onSubmit }: ControllerProps & { onSubmit: () => void }) {
+  const { isSubmitting, isLoading, canSubmit } = controller;
+  return (
+    <View style={styles.submitArea}>
+      <PrimaryButton
+        label="Submit Attendance"
+        onPress={onSubmit}
+        busy={isSubmitting}
+        disabled={isLoading || !canSubmit}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.hairline,
+    backgroundColor: AppColors.white,
+  },
+  pressed: { opacity: 0.7 },
+  dateText: { ...roboto(700), flex: 1, fontSize: 15, color: AppColors.darkText },
+  roster: { flex: 1 },
+  rosterContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  submitArea: {
+    padding: 16,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
+  },
+});

@@ -1,5 +1,65 @@
-import { PlaceholderPage } from '../common/placeholder_page';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function ClassesView() {
-  return <PlaceholderPage title="My Classes & Subjects" />;
+import { ClassesController } from '../../controllers/classes_controller';
+import { useRegistered } from '../../core/platform/use_registered';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import type { ClassModel } from '../../models/models';
+import { AppBar, RefreshAction } from '../common/app_bar';
+import { CenteredSpinner } from '../common/centered';
+import { ClassCard } from './class_card';
+
+/** The My Classes tab: the teacher's class, section and subject assignments. */
+export const ClassesView = observer(function ClassesView() {
+  const controller = useRegistered(ClassesController, () => new ClassesController());
+  const refresh = () => void controller.fetchClasses();
+  return (
+    <View style={styles.page}>
+      <AppBar title="My Classes & Subjects" actions={<RefreshAction onPress={refresh} />} />
+      {controller.isLoading ? (
+        <CenteredSpinner />
+      ) : controller.classes.length > 0 ? (
+        <FlatList
+          data={controller.classes}
+          // Entries may repeat a class and section (one per subject), so positions are the only unique keys.
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brandBlue]} />}
+        />
+      ) : (
+        <EmptyClasses />
+      )}
+    </View>
+  );
+});
+
+const renderCard = ({ item }: { item: ClassModel }) => <ClassCard entry={item} />;
+
+function EmptyClasses() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons
+        name="book-education-outline"
+        size={80}
+        color={withOpacity(AppColors.mutedText, 0.4)}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.emptyTitle}>No assigned classes found.</Text>
+      <Text style={styles.emptyHint}>
+        Please contact the school administrator to assign classes/subjects to your profile.
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  list: { padding: 16, gap: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  emptyTitle: { ...roboto(700), fontSize: 18, color: AppColors.darkText, textAlign: 'center' },
+  emptyHint: { fontSize: 14, color: AppColors.mutedText, textAlign: 'center' },
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ProfilerOnRenderCallback } from 'react';
+import { FlatList } from 'react-native';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
+import { deferred, ok, type Reply } from '../../test/fakes';
+import { AttendanceMarkView } from './attendance_mark_view';
+
+/** Every commit of a roster row, by position: the rows are wrapped in a Profiler that counts them. */
+const mockRowCommits: number[] = [];
+jest.mock('./student_attendance_row', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./student_attendance_row')>('./student_attendance_row');
+  return {
+    ...actual,
+    StudentAttendanceRow: (props: { position: number }) => {
+      const onRender: ProfilerOnRenderCallback = () => mockRowCommits.push(props.position);
+      return React.createElement(
+        React.Profiler,
+        { id: `row ${props.position}`, onRender },
+        React.createElement(actual.StudentAttendanceRow, props as never),
+      );
+    },
+  };
+});
+
+// The picker dialog is the platform's; the screen is tested through the props it hands it.
+jest.mock('react-native-paper-dates', () => ({
+  DatePickerModal: jest.fn(() => null),
+  registerTranslation: jest.fn(),
+  en: { save: 'Save' },
+}));
+
+const PARAMS = { sectionId: 3, className: '5', sectionName: 'A' };
+
+const student = (id: number, name: string, status: string | null, rollNo?: string) => ({
+  student_id: id,
+  full_name: name,
+  roll_no: rollNo,
+  status,
+});
+
+/** The codes shown as selected for a student. */
+const selectedCodes = (name: string) =>
+  ['P', 'A', 'L'].filter((code) => screen.getByLabelText(`${code} for ${name}`).props.accessibilityState?.selected);
+
+interface PickerProps {
+  visible: boolean;
+  mode: string;
+  locale: string;
+  date: Date;
+  validRange: { startDate: Date; endDate: Date };
+  onConfirm(params: { date: Date | undefined }): void;
+  onDismiss(): void;
+}
+
+/** Opens the date picker from the date box and gives the props the screen handed it. */
+function openPicker(): PickerProps {
+  const calls = (DatePickerModal as unknown as jest.Mock<null, [PickerProps]>).mock.calls;
+  const before = calls.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
+  expect(calls.length).toBeGreaterThan(before);
+  return calls[calls.length - 1][0];
+}
+
+async function pick(date: Date | undefined) {
+  const picker = openPicker();
+  act(() => picker.onConfirm({ date }));
+  await act(settle);
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Submit Attendance' });
+
+describe('AttendanceMarkView', () => {
+  let app: TestApp;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 5, 9, 30) });
+    app = setupTestApp();
+    mockRowCommits.length = 0;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function open(...replies: Reply[]) {
+    app.transport.answerInOrder(...replies);
+    renderScreen(AttendanceMarkView, PARAMS, 'AttendanceMark');
+    await act(settle);
+  }
+
+  it('shows the title, today and the roster with its saved statuses', async () => {
+    await open(
+      ok({
+        attendance: [student(1, 'Ana', 'A', '01'), student(2, 'Ben', '', '02'), student(3, 'Cy', 'L'), student(4, 'Di', 'H')],
+      }),
+    );
+
+    expect(app.transport.lines).toEqual(['GET attendance.php?section_id=3&attendance_date=2025-05-05']);
+    expect(screen.getByText('Attendance: 5 - A')).toBeOnTheScreen();
+    expect(screen.getByText('Monday, 5 May 2025')).toBeOnTheScreen();
+    expect(['Ana', 'Ben', 'Cy', 'Di'].map(selectedCodes)).toEqual([['A'], ['P'], ['L'], []]);
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('Roll No: 01')).toBeOnTheScreen();
+    expect(screen.getAllByText('Roll No: N/A')).toHaveLength(2);
+  });
+
+  it('keeps submission off while loading (the date box stays active), then posts the marked roster and closes', async () => {
+    const answer = deferred<Reply>();
+    app.transport.answer(() => answer.promise);
+    renderScreen(AttendanceMarkView, PARAMS, 'AttendanceMark');
+
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
+    const picker = openPicker();
+    act(() => picker.onDismiss());
+    answer.resolve(ok({ attendance: [student(1, 'Ana', null), student(2, 'Ben', null)] }));
+    await act(settle);
+    fireEvent.press(screen.getByLabelText('L for Ben'));
+    expect(selectedCodes('Ben')).toEqual(['L']);
+
+    const saved = deferred<Reply>();
+    app.transport.answer(() => saved.promise);
+    fireEvent.press(submitButton());
+    expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
+    saved.resolve(ok());
+    await act(settle);
+
+    expect(app.transport.lastBody).toBe('{"section_id":3,"attendance_date":"2025-05-05","attendance":{"1":"P","2":"L"}}');
+    expect(app.navigator.actions).toEqual(['back']);
+  });
+
+  it('submits an empty roster', async () => {
+    await open(ok({ attendance: [] }), ok());
+
+    expect(screen.getByText('No active students found in this section.')).toBeOnTheScreen();
+    fireEvent.press(submitButton());
+    await act(settle);
+
+    expect(app.transport.lastBody).toBe('{"section_id":3,"attendance_date":"2025-05-05","attendance":{}}');
+  });
+
+  it('opens the picker on the shown date, with the last 30 days up to today pickable', async () => {
+    await open(ok({ attendance: [] }));
+
+    const picker = openPicker();
+
+    expect(registerTranslation).toHaveBeenCalledWith('en', en);
+    expect(picker).toMatchObject({
+      visible: true,
+      mode: 'single',
+      locale: 'en',
+      date: new Date(2025, 4, 5, 9, 30),
+      validRange: { startDate: new Date(2025, 3, 5), endDate: new Date(2025, 4, 5) },
+    });
+  });
+
+  it('reloads for a newly picked day only', async () => {
+    await open(ok({ attendance: [] }));
+    app.transport.answer(() => ok({ attendance: [] }));
+
+    await pick(new Date(2025, 4, 5));
+    await pick(new Date(2025, 4, 5));
+    await pick(undefined);
+    const picker = openPicker();
+    act(() => picker.onDismiss());
+    await pick(new Date(2025, 4, 4));
+
+    expect(app.transport.lines).toEqual([
+      'GET attendance.php?section_id=3&attendance_date=2025-05-05',
+      'GET attendance.php?section_id=3&attendance_date=2025-05-05',
+      'GET attendance.php?section_id=3&attendance_date=2025-05-04',
+    ]);
+    expect(screen.getByText('Sunday, 4 May 2025')).toBeOnTheScreen();
+    expect(openPicker().date).toEqual(new Date(2025, 4, 4));
+  });
+
+  it('keeps submission off when the roster of a newly picked day failed to load', async () => {
+    await open(ok({ attendance: [student(1, 'Ana', 'A')] }), new TypeError('Network request failed'));
+
+    await pick(new Date(2025, 4, 4));
+
+    expect(screen.getByText('Sunday, 4 May 2025')).toBeOnTheScreen();
+    expect(selectedCodes('Ana')).toEqual(['A']);
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it('re-renders only the tapped row of a roster of 300, not the list', async () => {
+    const roster = Array.from({ length: 300 }, (_, i) => student(i + 1, `Student ${i + 1}`, null, String(i + 1)));
+    await open(ok({ attendance: roster }));
+    expect(screen.getAllByText(/^Roll No:/).length).toBeLessThan(300);
+    mockRowCommits.length = 0;
+    const listRenders = jest.spyOn(FlatList.prototype, 'render');
+
+    fireEvent.press(screen.getByLabelText('A for Student 2'));
+
+    expect(selectedCodes('Student 2')).toEqual(['A']);
+    expect(mockRowCommits).toEqual([2]);
+    expect(listRenders).not.toHaveBeenCalled();
+    listRenders.mockRestore();
+  });
+});
