@@ -39,22 +39,16 @@ function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-function teacherForToken(db: Db, token: string, now: Date): SignedInTeacher | null {
-  const row = db
-    .prepare<[string, number], SignedInTeacher>(
-      `SELECT t.id, t.school_id AS schoolId
-         FROM sessions s JOIN teachers t ON t.id = s.teacher_id
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(hashToken(token), now.getTime());
-  return row ?? null;
-}
-
 /** The 401 rule: every request of the scope needs a live session, checked before the body is read. */
 export function requireSession(db: Db, clock: Clock): onRequestHookHandler {
+  const liveSession = db.prepare<[string, number], SignedInTeacher>(
+    `SELECT t.id, t.school_id AS schoolId
+       FROM sessions s JOIN teachers t ON t.id = s.teacher_id
+      WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
   return async (request) => {
     const token = bearerToken(request.headers.authorization);
-    const teacher = token ? teacherForToken(db, token, clock()) : null;
+    const teacher = token ? liveSession.get(hashToken(token), clock().getTime()) : undefined;
     if (!teacher) throw unauthorized();
     request.teacher = teacher;
   };

@@ -43,7 +43,7 @@ interface MarkEntry {
   remarks: string;
 }
 
-// The app's own defaults for a subject without limits; marks are checked against the same ones.
+// A subject without a total is marked out of 100, the total the app assumes for it too.
 const DEFAULT_TOTAL_MARKS = 100;
 
 // The app reads the lock flag as a boolean, a number or a text. The exam list shows each form in
