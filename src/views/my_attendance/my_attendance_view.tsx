@@ -1,17 +1,97 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { registry } from '../../core/platform/registry';
+import { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
+import { registry } from '../../core/platform/registry';
+import { useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import type { StaffAttendanceModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
+import { CenteredSpinner, CenteredText } from '../common/centered';
+import { Dropdown, type DropdownOption } from '../common/dropdown';
+import { MONTH_NAMES } from '../common/month_names';
+import { AttendanceDayCard } from './attendance_day_card';
+import { AttendanceSummaryCard } from './attendance_summary_card';
 
-export function MyAttendanceView(_props: NativeStackScreenProps<RootStackParamList, 'MyAttendance'>) {
+const MONTH_OPTIONS: DropdownOption<number>[] = MONTH_NAMES.map((name, index) => ({
+  label: name,
+  value: index + 1,
+}));
+
+/** The current year and the two before and after it. */
+function yearOptions(currentYear: number): DropdownOption<number>[] {
+  return [-2, -1, 0, 1, 2].map((offset) => ({
+    label: String(currentYear + offset),
+    value: currentYear + offset,
+  }));
+}
+
+/** The teacher's own attendance for a chosen month: rate, counts and the day log. */
+export const MyAttendanceView = observer(function MyAttendanceView(
+  _props: NativeStackScreenProps<RootStackParamList, 'MyAttendance'>,
+) {
+  const controller = useRegistered(MyAttendanceController, () => new MyAttendanceController());
+  const [years] = useState(() => yearOptions(new Date().getFullYear()));
   return (
     <View style={styles.page}>
       <AppBar title="My Attendance Calendar" onBack={() => registry.find(Navigator).back()} />
+      <View style={styles.choosers}>
+        <View style={styles.chooser}>
+          <Dropdown
+            label="Month"
+            value={controller.selectedMonth}
+            options={MONTH_OPTIONS}
+            onChange={(month) => controller.changeMonth(month)}
+          />
+        </View>
+        <View style={styles.chooser}>
+          <Dropdown
+            label="Year"
+            value={controller.selectedYear}
+            options={years}
+            onChange={(year) => controller.changeYear(year)}
+          />
+        </View>
+      </View>
+      {controller.isLoading ? <CenteredSpinner /> : <MonthAttendance controller={controller} />}
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+const MonthAttendance = observer(function MonthAttendance({
+  controller,
+}: {
+  controller: MyAttendanceController;
+}) {
+  return (
+    <View style={styles.month}>
+      <AttendanceSummaryCard controller={controller} />
+      <Text style={styles.heading}>Daily Attendance Log</Text>
+      {controller.records.length === 0 ? (
+        <CenteredText>No attendance records for this month.</CenteredText>
+      ) : (
+        <FlatList
+          style={styles.log}
+          data={controller.records}
+          keyExtractor={(_day, index) => String(index)}
+          renderItem={renderDay}
+        />
+      )}
+    </View>
+  );
+});
+
+const renderDay = ({ item }: { item: StaffAttendanceModel }) => <AttendanceDayCard day={item} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  choosers: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  chooser: { flex: 1 },
+  month: { flex: 1, paddingHorizontal: 16 },
+  heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText, marginBottom: 12 },
+  log: { flex: 1 },
+});

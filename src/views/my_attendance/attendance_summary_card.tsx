@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, ProgressBar } from 'react-native-paper';
+
+import type { MyAttendanceController } from '../../controllers/my_attendance_controller';
+import { formatDecimal } from '../../core/json';
+import { AppColors } from '../../core/theme/colors';
+import { roboto } from '../../core/theme/fonts';
+import { AppCard } from '../common/app_card';
+
+/** The month's attendance rate with its bar, and the four day counts. */
+export const AttendanceSummaryCard = observer(function AttendanceSummaryCard({
+  controller,
+}: {
+  controller: MyAttendanceController;
+}) {
+  const rate = controller.percentage;
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.rateLine}>
+        <Text style={styles.heading}>Attendance Rate</Text>
+        <Text style={styles.rate}>{formatDecimal(rate)}%</Text>
+      </View>
+      <ProgressBar
+        progress={Math.min(Math.max(rate / 100, 0), 1)}
+        color={AppColors.brandBlue}
+        style={styles.bar}
+        accessibilityLabel="Attendance Rate"
+      />
+      <Divider style={styles.divider} />
+      <View style={styles.counts}>
+        {_buildStatColumn('Present', String(controller.present), AppColors.green)}
+        {_buildStatColumn('Absent', String(controller.absent), AppColors.red)}
+        {_buildStatColumn('Late', String(controller.late), AppColors.amber)}
+        {_buildStatColumn('Half Day', String(controller.halfDay), AppColors.lightBrandBlue)}
+      </View>
+    </AppCard>
+  );
+});
+
+/** A count in its colour above its label. */
+function _buildStatColumn(label: string, countText: string, color: string) {
+  return (
+    <View style={styles.column} accessible accessibilityLabel={`${label}: ${countText}`}>
+      <Text style={[styles.count, { color }]}>{countText}</Text>
+      <Text style={styles.countLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, marginBottom: 20 },
+  rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText },
+  rate: { ...roboto(700), fontSize: 24, color: AppColors.brandBlue },
+  bar: { height: 8, borderRadius: 4, backgroundColor: AppColors.hairline },
+  divider: { backgroundColor: AppColors.hairline, marginVertical: 16 },
+  counts: { flexDirection: 'row', justifyContent: 'space-around' },
+  column: { alignItems: 'center', gap: 4 },
+  count: { ...roboto(700), fontSize: 20 },
+  countLabel: { fontSize: 12, color: AppColors.grey },
+});
