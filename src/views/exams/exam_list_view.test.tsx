@@ -116,7 +116,9 @@ describe('ExamListView', () => {
         exams: [exam(7, [subject(11, 4, 9), subject(12, 4, 9)], { exam_name: 'Finals', marks_locked: 1 })],
       }),
     );
-    fireEvent.press(screen.getByText('Subject 12'));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Subject 12, Finals, Max Marks: 100.0 | Pass: 33.0' }),
+    );
     expect(app.navigator.actions).toEqual([
       `to MarksEntry ${JSON.stringify({
         examId: 7,

@@ -68,18 +68,23 @@ function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
         {exam.term !== null ? <Text style={styles.term}>Term: {exam.term}</Text> : null}
       </View>
       <Divider />
-      {subjects.map((subject, index) => (
-        <List.Item
-          key={`${index}:${subject.examSubjectId}`}
-          title={subject.subjectName}
-          titleStyle={styles.subjectName}
-          description={`Max Marks: ${formatDecimal(subject.totalMarks)} | Pass: ${formatDecimal(subject.passingMarks)}`}
-          descriptionStyle={styles.limits}
-          right={(props) => <List.Icon {...props} icon="chevron-right" color={AppColors.brandBlue} />}
-          onPress={() => open(subject)}
-          accessibilityRole="button"
-        />
-      ))}
+      {subjects.map((subject, index) => {
+        const limits = `Max Marks: ${formatDecimal(subject.totalMarks)} | Pass: ${formatDecimal(subject.passingMarks)}`;
+        return (
+          <List.Item
+            key={`${index}:${subject.examSubjectId}`}
+            title={subject.subjectName}
+            titleStyle={styles.subjectName}
+            description={limits}
+            descriptionStyle={styles.limits}
+            right={(props) => <List.Icon {...props} icon="chevron-right" color={AppColors.brandBlue} />}
+            onPress={() => open(subject)}
+            accessibilityRole="button"
+            // The exam's name tells apart the same subject listed under two exams.
+            accessibilityLabel={`${subject.subjectName}, ${exam.examName}, ${limits}`}
+          />
+        );
+      })}
     </AppCard>
   );
 }
