@@ -13,7 +13,8 @@ const student = (id: number, status: string | null, name = `Student ${id}`) => (
   status,
 });
 
-const statuses = (controller: AttendanceController) => controller.students.map((s) => `${s.studentId}:${s.status}`);
+const statuses = (controller: AttendanceController) =>
+  controller.students.map((s) => `${s.studentId}:${s.status}`);
 
 describe('AttendanceController', () => {
   let app: TestApp;
@@ -58,9 +59,17 @@ describe('AttendanceController', () => {
     });
 
     it.each<[string, Reply, string]>([
-      ['a refusal', reply(200, { success: false, message: 'Section closed' }), 'Roster Load Error| Section closed'],
+      [
+        'a refusal',
+        reply(200, { success: false, message: 'Section closed' }),
+        'Roster Load Error| Section closed',
+      ],
       ['a server error', reply(500, { message: 'Database down' }), 'Roster Load Error| Database down'],
-      ['a network failure', new TypeError('Network request failed'), 'Roster Load Error|TypeError: Network request failed'],
+      [
+        'a network failure',
+        new TypeError('Network request failed'),
+        'Roster Load Error|TypeError: Network request failed',
+      ],
       [
         'a bad element',
         ok({ attendance: [student(1, 'A'), { student_id: 'x' }] }),
@@ -195,7 +204,9 @@ describe('AttendanceController', () => {
 
       await controller.submitAttendance(SECTION);
 
-      expect(app.transport.lastBody).toBe('{"section_id":3,"attendance_date":"2025-05-04","attendance":{"1":"L"}}');
+      expect(app.transport.lastBody).toBe(
+        '{"section_id":3,"attendance_date":"2025-05-04","attendance":{"1":"L"}}',
+      );
     });
 
     it('is refused before any roster has loaded', async () => {
@@ -219,7 +230,11 @@ describe('AttendanceController', () => {
       controller.selectedDate = new Date(2025, 4, 3);
       const latest = controller.fetchStudentsAndAttendance(SECTION);
       await settle();
-      return { earlier: replies['2025-05-04'], latest: replies['2025-05-03'], done: Promise.all([earlier, latest]) };
+      return {
+        earlier: replies['2025-05-04'],
+        latest: replies['2025-05-03'],
+        done: Promise.all([earlier, latest]),
+      };
     }
 
     it('drops an earlier reply that arrives first and stays loading for the latest', async () => {

@@ -13,7 +13,7 @@ import { StudentModel } from '../models/models';
 const PRESENT = 'P';
 
 /** A date as the backend reads it, e.g. "2025-05-05". */
-export function attendanceDateText(date: Date): string {
+function attendanceDateText(date: Date): string {
   return format(date, 'yyyy-MM-dd', { locale: enUS });
 }
 
@@ -25,7 +25,9 @@ export function attendanceDateText(date: Date): string {
 function attendanceJson(students: readonly StudentModel[]): string {
   const statusById = new Map<number, string>();
   for (const student of students) statusById.set(student.studentId, student.status);
-  const members = [...statusById].map(([id, status]) => `${JSON.stringify(String(id))}:${JSON.stringify(status)}`);
+  const members = [...statusById].map(
+    ([id, status]) => `${JSON.stringify(String(id))}:${JSON.stringify(status)}`,
+  );
   return `{${members.join(',')}}`;
 }
 

@@ -63,20 +63,27 @@ describe('ClassesController', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['a bad element', ok({ classes: [entry(8, 'Math'), { ...entry(9, 'Art'), class_id: null }] }), [
-      'Classes Load Error|FormatError: "class_id" must be an integer, got null',
-    ]],
-    ['"classes" not an array', ok({ classes: { class_id: 1 } }), [
-      'Classes Load Error|FormatError: "classes" must be a JSON array, got {"class_id":1}',
-    ]],
+    [
+      'a bad element',
+      ok({ classes: [entry(8, 'Math'), { ...entry(9, 'Art'), class_id: null }] }),
+      ['Classes Load Error|FormatError: "class_id" must be an integer, got null'],
+    ],
+    [
+      '"classes" not an array',
+      ok({ classes: { class_id: 1 } }),
+      ['Classes Load Error|FormatError: "classes" must be a JSON array, got {"class_id":1}'],
+    ],
     ['a refusal', reply(200, { success: false, message: 'No session' }), ['Classes Load Error| No session']],
-    ['a network failure', new TypeError('Network request failed'), [
-      'Classes Load Error|TypeError: Network request failed',
-    ]],
-    ['an expired session', reply(401, { success: false }), [
-      'Session Expired|Your session has expired. Please login again.',
-      'Classes Load Error| Unauthorized',
-    ]],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      ['Classes Load Error|TypeError: Network request failed'],
+    ],
+    [
+      'an expired session',
+      reply(401, { success: false }),
+      ['Session Expired|Your session has expired. Please login again.', 'Classes Load Error| Unauthorized'],
+    ],
   ])('keeps the previous list after %s', async (_case, failure, banners) => {
     const controller = await loaded(ok({ classes: [entry(5, 'Math')] }));
     const previous = controller.classes;

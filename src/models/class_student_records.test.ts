@@ -90,7 +90,11 @@ describe('StudentModel.fromJson', () => {
       { student_id: 1 },
       { studentId: 1, fullName: '', rollNo: null, photoUrl: null, status: '', remarks: '' },
     ],
-    ['null status and remarks', { ...entry, status: null, remarks: null }, { ...built, status: '', remarks: '' }],
+    [
+      'null status and remarks',
+      { ...entry, status: null, remarks: null },
+      { ...built, status: '', remarks: '' },
+    ],
     ['an unknown status', { ...entry, status: 'H' }, { ...built, status: 'H' }],
     ['unkept names null', { ...entry, first_name: null, last_name: null, gender: null }, built],
   ])('accepts %s', (_case, json, expected) => {
@@ -118,7 +122,11 @@ describe('any JSON entry', () => {
   const entries = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), fc.jsonValue());
 
   it.each([
-    ['ClassModel', ClassModel.fromJson, ['class_id', 'class_name', 'section_id', 'section_name', 'subject_name', 'source']],
+    [
+      'ClassModel',
+      ClassModel.fromJson,
+      ['class_id', 'class_name', 'section_id', 'section_name', 'subject_name', 'source'],
+    ],
     [
       'StudentModel',
       StudentModel.fromJson,

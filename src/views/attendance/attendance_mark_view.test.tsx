@@ -43,7 +43,10 @@ const student = (id: number, name: string, status: string | null, rollNo?: strin
 
 /** The codes shown as selected for a student. */
 const selectedCodes = (name: string) =>
-  ['P', 'A', 'L'].filter((code) => screen.getByLabelText(`${code} for ${name}`).props.accessibilityState?.selected);
+  ['P', 'A', 'L'].filter((code) => {
+    expect(screen.getByRole('button', { name: `${code} for ${name}` })).toBeOnTheScreen();
+    return screen.queryByRole('button', { name: `${code} for ${name}`, selected: true }) !== null;
+  });
 
 interface PickerProps {
   visible: boolean;
@@ -94,7 +97,12 @@ describe('AttendanceMarkView', () => {
   it('shows the title, today and the roster with its saved statuses', async () => {
     await open(
       ok({
-        attendance: [student(1, 'Ana', 'A', '01'), student(2, 'Ben', '', '02'), student(3, 'Cy', 'L'), student(4, 'Di', 'H')],
+        attendance: [
+          student(1, 'Ana', 'A', '01'),
+          student(2, 'Ben', '', '02'),
+          student(3, 'Cy', 'L'),
+          student(4, 'Di', 'H'),
+        ],
       }),
     );
 
@@ -129,7 +137,9 @@ describe('AttendanceMarkView', () => {
     saved.resolve(ok());
     await act(settle);
 
-    expect(app.transport.lastBody).toBe('{"section_id":3,"attendance_date":"2025-05-05","attendance":{"1":"P","2":"L"}}');
+    expect(app.transport.lastBody).toBe(
+      '{"section_id":3,"attendance_date":"2025-05-05","attendance":{"1":"P","2":"L"}}',
+    );
     expect(app.navigator.actions).toEqual(['back']);
   });
 
@@ -189,7 +199,9 @@ describe('AttendanceMarkView', () => {
   });
 
   it('re-renders only the tapped row of a roster of 300, not the list', async () => {
-    const roster = Array.from({ length: 300 }, (_, i) => student(i + 1, `Student ${i + 1}`, null, String(i + 1)));
+    const roster = Array.from({ length: 300 }, (_, i) =>
+      student(i + 1, `Student ${i + 1}`, null, String(i + 1)),
+    );
     await open(ok({ attendance: roster }));
     expect(screen.getAllByText(/^Roll No:/).length).toBeLessThan(300);
     mockRowCommits.length = 0;

@@ -52,7 +52,10 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
     const now = new Date();
     setPicker({
       initialDate: controller.selectedDate,
-      validRange: { startDate: startOfDay(new Date(now.getTime() - PICKABLE_PAST_MS)), endDate: startOfDay(now) },
+      validRange: {
+        startDate: startOfDay(new Date(now.getTime() - PICKABLE_PAST_MS)),
+        endDate: startOfDay(now),
+      },
     });
   };
 
@@ -67,7 +70,10 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => registry.find(Navigator).back()} />
+      <AppBar
+        title={`Attendance: ${className} - ${sectionName}`}
+        onBack={() => registry.find(Navigator).back()}
+      />
       <DateSelector controller={controller} onPress={_selectDate} />
       <RosterArea controller={controller} />
       <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
@@ -86,7 +92,10 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   );
 }
 
-const DateSelector = observer(function DateSelector({ controller, onPress }: ControllerProps & { onPress: () => void }) {
+const DateSelector = observer(function DateSelector({
+  controller,
+  onPress,
+}: ControllerProps & { onPress: () => void }) {
   const dateText = format(controller.selectedDate, 'EEEE, d MMMM yyyy', { locale: enUS });
   return (
     <Pressable
@@ -116,7 +125,8 @@ const RosterArea = observer(function RosterArea({ controller }: ControllerProps)
     [onMark],
   );
   if (controller.isLoading) return <CenteredSpinner />;
-  if (controller.students.length === 0) return <CenteredText>No active students found in this section.</CenteredText>;
+  if (controller.students.length === 0)
+    return <CenteredText>No active students found in this section.</CenteredText>;
   return (
     <FlatList
       style={styles.roster}
@@ -131,7 +141,10 @@ const RosterArea = observer(function RosterArea({ controller }: ControllerProps)
   );
 });
 
-const SubmitArea = observer(function SubmitArea({ controller, onSubmit }: ControllerProps & { onSubmit: () => void }) {
+const SubmitArea = observer(function SubmitArea({
+  controller,
+  onSubmit,
+}: ControllerProps & { onSubmit: () => void }) {
   const { isSubmitting, isLoading, canSubmit } = controller;
   return (
     <View style={styles.submitArea}>

@@ -54,12 +54,17 @@ function _buildStatusToggle(student: StudentModel, onMark: MarkStudent) {
   );
 }
 
-function _buildToggleButton(student: StudentModel, { code, color }: StatusOption, selected: boolean, onMark: MarkStudent) {
+function _buildToggleButton(
+  student: StudentModel,
+  { code, color }: StatusOption,
+  selected: boolean,
+  onMark: MarkStudent,
+) {
   return (
     <Pressable
       key={code}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${code} for ${student.fullName}`}
       hitSlop={4}
       onPress={() => onMark(student.studentId, code)}

@@ -55,7 +55,9 @@ describe('ClassesView', () => {
 
     expect(await screen.findAllByText('Class 5 - A')).toHaveLength(2);
     expect(screen.getByText('Class 6 - ')).toBeOnTheScreen();
-    expect(['Subject: Math', 'Subject: Art', 'Subject: Science'].map((t) => screen.getByText(t))).toHaveLength(3);
+    expect(
+      ['Subject: Math', 'Subject: Art', 'Subject: Science'].map((t) => screen.getByText(t)),
+    ).toHaveLength(3);
 
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await waitFor(() => expect(app.transport.lines).toHaveLength(2));

@@ -27,7 +27,9 @@ export const ClassesView = observer(function ClassesView() {
           keyExtractor={(_entry, index) => String(index)}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brandBlue]} />}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brandBlue]} />
+          }
         />
       ) : (
         <EmptyClasses />
