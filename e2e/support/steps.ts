@@ -1,0 +1,62 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { DEMO } from './demo_account';
+
+export { DEMO };
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The bottom bar of the tab shell; its four tabs are labelled by their titles. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist');
+}
+
+export function schoolSetupTitle(page: Page): Locator {
+  return page.getByText('Scan School QR Code', { exact: true });
+}
+
+/** The sign-in screen's heading (the sign-in banner has the same title, so only the heading is matched). */
+export function signInHeading(page: Page): Locator {
+  return page.getByText('Welcome Back', { exact: true }).and(page.locator(':not([role="alert"] *)'));
+}
+
+/** Opens the app on a fresh start and connects the school by typing its ID; ends on the sign-in screen. */
+export async function connectSchool(page: Page, schoolId: string = DEMO.schoolId): Promise<void> {
+  await page.goto('/');
+  await expect(schoolSetupTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Add School ID Manually' }).click();
+  await page.getByLabel('School ID', { exact: true }).fill(schoolId);
+  await page.getByRole('button', { name: 'Connect School', exact: true }).click();
+  await expect(signInHeading(page)).toBeVisible();
+}
+
+/** Signs in on the sign-in screen; ends when the tab shell is shown. */
+export async function signIn(page: Page, { email, password }: Credentials = DEMO): Promise<void> {
+  await page.getByLabel('Email Address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(tabBar(page).getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** A fresh start through school setup and sign-in as the demo teacher, ending on the Dashboard tab. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await connectSchool(page);
+  await signIn(page);
+}
+
+/** The banner on show (banners are queued and shown one at a time). */
+export function banner(page: Page): Locator {
+  return page.getByRole('alert');
+}
+
+/** Waits until the banner with this title and message is on show. */
+export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
+  await expect(
+    banner(page)
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .filter({ has: page.getByText(message, { exact: true }) }),
+  ).toBeVisible();
+}

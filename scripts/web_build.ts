@@ -1,0 +1,116 @@
+// Builds the web app for one backend origin, skipping the build when the output is still current.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** Everything the web bundle is made from; a change to any of these calls for a new build. */
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+const STAMP_FILE = '.build-stamp.json';
+
+interface BuildStamp {
+  origin: string;
+  sourcesModifiedMs: number;
+}
+
+function newestModification(target: string): number {
+  const stat = fs.statSync(target, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(target)
+    .reduce((newest, entry) => Math.max(newest, newestModification(path.join(target, entry))), stat.mtimeMs);
+}
+
+export function newestSourceModification(): number {
+  return Math.max(...SOURCES.map((source) => newestModification(path.join(REPO_ROOT, source))));
+}
+
+function readStamp(outDir: string): BuildStamp | null {
+  try {
+    const stamp: unknown = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+    if (typeof stamp !== 'object' || stamp === null) return null;
+    const { origin, sourcesModifiedMs } = stamp as Record<string, unknown>;
+    if (typeof origin !== 'string' || typeof sourcesModifiedMs !== 'number') return null;
+    return { origin, sourcesModifiedMs };
+  } catch {
+    return null;
+  }
+}
+
+/** Why `outDir` needs a new build for `origin`, or null when the build there is current. */
+export function staleReason(outDir: string, origin: string): string | null {
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'no build yet';
+  const stamp = readStamp(outDir);
+  if (!stamp) return 'the build has no stamp';
+  if (stamp.origin !== origin) return `the build is for ${stamp.origin}`;
+  if (newestSourceModification() > stamp.sourcesModifiedMs) return 'the sources changed since the build';
+  return null;
+}
+
+/**
+ * Metro caches transformed modules without regard to the environment, so a cached module would keep the
+ * backend origin of an earlier build. Each origin therefore gets a cache of its own (Metro keeps its cache
+ * under the temporary directory).
+ */
+function metroCacheDir(origin: string): string {
+  const key = createHash('sha256').update(origin).digest('hex').slice(0, 16);
+  const dir = path.join(REPO_ROOT, 'node_modules', '.cache', 'tamrel-web-build', key);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function runExport(outDir: string, origin: string, quiet: boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, TMPDIR: metroCacheDir(origin), CI: '1' },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})${output ? `:\n${output}` : ''}`));
+    });
+  });
+}
+
+export interface WebBuildOptions {
+  outDir: string;
+  /** The backend origin baked into the bundle, e.g. http://localhost:8080. */
+  origin: string;
+  /** Keep the exporter's output to show it only when the build fails. */
+  quiet?: boolean;
+  /** Told why a build runs, or that the current one is kept. */
+  report?: (line: string) => void;
+}
+
+/** Exports the web app into `outDir` unless the build there is current for `origin`. */
+export async function ensureWebBuild({ outDir, origin, quiet = false, report = () => undefined }: WebBuildOptions) {
+  const reason = staleReason(outDir, origin);
+  if (!reason) {
+    report(`Using the web build in ${path.relative(REPO_ROOT, outDir) || outDir} (current for ${origin}).`);
+    return;
+  }
+  report(`Building the web app for ${origin} (${reason})...`);
+  // Taken before the build, so that an edit made while it runs leaves this build stale.
+  const sourcesModifiedMs = newestSourceModification();
+  fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
+  await runExport(outDir, origin, quiet);
+  const stamp: BuildStamp = { origin, sourcesModifiedMs };
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
+}
