@@ -29,7 +29,8 @@ function Chooser({ onChange }: { onChange: (value: number) => void }) {
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
   await act(async () => {
-    jest.runOnlyPendingTimers();
+    await Promise.resolve();
+    jest.advanceTimersByTime(500);
   });
 }
 
@@ -70,5 +71,19 @@ describe('Dropdown', () => {
     expect(onChange).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('Low')).toBeNull();
     expect(screen.getByRole('button', { name: 'Priority' })).toHaveAccessibilityValue({ text: 'High' });
+  });
+
+  it('opens when pressed at once after it is shown, and again after a pick', async () => {
+    render(
+      <Providers>
+        <Chooser onChange={jest.fn()} />
+      </Providers>,
+    );
+
+    await press('Priority');
+    expect(screen.getByTestId('Low')).toBeOnTheScreen();
+    await press('Low');
+    await press('Priority');
+    expect(screen.getByTestId('High')).toBeOnTheScreen();
   });
 });

@@ -25,6 +25,9 @@ interface DropdownProps<T> {
  */
 export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Each opening mounts a fresh menu: a menu that is shown shortly after it was mounted closed can be closed
+  // again by the end of its own start-up animation, and then no longer opens.
+  const [openings, setOpenings] = useState(0);
   const chosen = options.find((option) => Object.is(option.value, value))?.label ?? '';
 
   const pick = (option: DropdownOption<T>) => {
@@ -34,6 +37,7 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
 
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -44,7 +48,10 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
           accessibilityLabel={label}
           accessibilityValue={{ text: chosen }}
           accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           style={[styles.field, open && styles.fieldOpen]}
         >
           <View style={styles.texts}>
