@@ -28,7 +28,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets replies and the menus' animations finish (the menus' first one runs when the screen is built). */
+/** Lets replies and menu animations finish. */
 async function letTimePass() {
   await act(async () => {
     await settle();
