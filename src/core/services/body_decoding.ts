@@ -8,63 +8,84 @@ export class CharsetError extends Error {
   }
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** Code units per String.fromCharCode call: few enough for any engine's argument limit. */
+const CHUNK = 4096;
+
+/** The text of UTF-16 code units (or of byte values, which are the same code units for ASCII and Latin-1). */
+function codeUnitsText(units: Uint8Array | Uint16Array, length: number): string {
   let text = '';
-  const chunk: number[] = [];
+  for (let start = 0; start < length; start += CHUNK) {
+    // A typed array serves as the argument list directly; spreading it would go through its iterator.
+    const chunk = units.subarray(start, Math.min(start + CHUNK, length)) as unknown as number[];
+    text += String.fromCharCode.apply(null, chunk);
+  }
+  return text;
+}
+
+function invalidUtf8(offset: number): CharsetError {
+  return new CharsetError(`Invalid UTF-8 byte at offset ${offset}`);
+}
+
+/** The payload bits of a continuation byte, or -1 for any other byte (or none, past the end). */
+function continuationBits(byte: number | undefined): number {
+  return byte !== undefined && (byte & 0xc0) === 0x80 ? byte & 0x3f : -1;
+}
+
+/**
+ * One pass over the bytes. A body that is all ASCII (the usual JSON answer) becomes text straight from its
+ * bytes; otherwise the code units are written into one typed array, which never needs more units than the
+ * body has bytes. A failure names the offset of the sequence's first byte.
+ */
+function decodeUtf8(bytes: Uint8Array): string {
+  const end = bytes.length;
   let i = 0;
-  const fail = (): never => {
-    throw new CharsetError(`Invalid UTF-8 byte at offset ${i}`);
-  };
-  const continuation = (at: number): number => {
-    const byte = bytes[at];
-    if (at >= bytes.length || (byte & 0xc0) !== 0x80) fail();
-    return byte & 0x3f;
-  };
-  while (i < bytes.length) {
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i === end) return codeUnitsText(bytes, end);
+
+  const units = new Uint16Array(end);
+  units.set(bytes.subarray(0, i));
+  let length = i;
+  while (i < end) {
     const lead = bytes[i];
-    let codePoint: number;
     if (lead < 0x80) {
-      codePoint = lead;
+      units[length++] = lead;
       i += 1;
     } else if (lead >= 0xc2 && lead <= 0xdf) {
-      codePoint = ((lead & 0x1f) << 6) | continuation(i + 1);
+      const b1 = continuationBits(bytes[i + 1]);
+      if (b1 < 0) throw invalidUtf8(i);
+      units[length++] = ((lead & 0x1f) << 6) | b1;
       i += 2;
     } else if (lead >= 0xe0 && lead <= 0xef) {
-      codePoint = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      if (codePoint < 0x800 || (codePoint >= 0xd800 && codePoint <= 0xdfff)) fail();
+      const b1 = continuationBits(bytes[i + 1]);
+      const b2 = continuationBits(bytes[i + 2]);
+      const codePoint = ((lead & 0x0f) << 12) | (b1 << 6) | b2;
+      if (b1 < 0 || b2 < 0 || codePoint < 0x800 || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+        throw invalidUtf8(i);
+      }
+      units[length++] = codePoint;
       i += 3;
     } else if (lead >= 0xf0 && lead <= 0xf4) {
-      codePoint =
-        ((lead & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
-      if (codePoint < 0x10000 || codePoint > 0x10ffff) fail();
+      const b1 = continuationBits(bytes[i + 1]);
+      const b2 = continuationBits(bytes[i + 2]);
+      const b3 = continuationBits(bytes[i + 3]);
+      const codePoint = ((lead & 0x07) << 18) | (b1 << 12) | (b2 << 6) | b3;
+      if (b1 < 0 || b2 < 0 || b3 < 0 || codePoint < 0x10000 || codePoint > 0x10ffff) throw invalidUtf8(i);
+      const offset = codePoint - 0x10000;
+      units[length++] = 0xd800 + (offset >> 10);
+      units[length++] = 0xdc00 + (offset & 0x3ff);
       i += 4;
     } else {
-      return fail();
-    }
-    if (codePoint > 0xffff) {
-      codePoint -= 0x10000;
-      chunk.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
-    } else {
-      chunk.push(codePoint);
-    }
-    if (chunk.length >= 8192) {
-      text += String.fromCharCode(...chunk);
-      chunk.length = 0;
+      throw invalidUtf8(i);
     }
   }
-  return text + String.fromCharCode(...chunk);
+  return codeUnitsText(units, length);
 }
 
 function decodeSingleByte(bytes: Uint8Array, limit: number, charset: string): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 8192) {
-    const slice = bytes.subarray(start, start + 8192);
-    for (let j = 0; j < slice.length; j++) {
-      if (slice[j] > limit) throw new CharsetError(`Invalid ${charset} byte at offset ${start + j}`);
-    }
-    text += String.fromCharCode(...slice);
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > limit) throw new CharsetError(`Invalid ${charset} byte at offset ${i}`);
   }
-  return text;
+  return codeUnitsText(bytes, bytes.length);
 }
 
 const DECODERS: Record<string, (bytes: Uint8Array) => string> = {
