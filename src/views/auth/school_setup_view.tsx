@@ -98,15 +98,20 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
     );
   }
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      enableTorch={false}
-      barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
-      onBarcodeScanned={onScanned}
-      onMountError={(event) => setCameraError(`The camera could not start: ${event.message}`)}
-      testID="qr-scanner"
-    />
+    <>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={false}
+        barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+        onBarcodeScanned={onScanned}
+        onMountError={(event) => setCameraError(`The camera could not start: ${event.message}`)}
+        testID="qr-scanner"
+      />
+      <View pointerEvents="none" style={styles.frameHolder}>
+        <View style={styles.frame} />
+      </View>
+    </>
   );
 }
 
@@ -236,9 +241,6 @@ export function SchoolSetupView() {
       <View style={styles.scannerArea}>
         <View style={styles.preview}>
           <ScannerPanel onCode={onCode} />
-          <View pointerEvents="none" style={styles.frameHolder}>
-            <View style={styles.frame} />
-          </View>
           {isProcessing ? (
             <View style={styles.processing} testID="processing-overlay">
               <ActivityIndicator size="large" color={WHITE} />
