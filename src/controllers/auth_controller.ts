@@ -51,7 +51,7 @@ export class AuthController {
   async login(email: string, password: string): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await this.apiService.post('login.php', { email, password });
+      const answer = await this.apiService.post('login.php', { email, password }, [password]);
       const token = answer.token;
       if (token != null && typeof token !== 'string') throw new FormatError('"token" must be text');
       runInAction(() => (this.token = token ?? ''));

@@ -5,6 +5,7 @@ import { BannerQueue } from '../platform/banners';
 import { Navigator } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { PreferencesStore, SecureStore, StoredKey } from '../platform/stores';
+import { hideSecrets, withSecretsHidden } from '../secret_text';
 import { argb } from '../theme/colors';
 import { decodeBody } from './body_decoding';
 
@@ -46,9 +47,25 @@ const SESSION_EXPIRED_BANNER = {
 
 const SIGN_OUT_DELAY_MS = 1000;
 
+const BEARER = 'Bearer ';
+
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+}
+
+/**
+ * The answer text decoded as JSON. The decoder's error may quote part of a bad text, so when the text holds a
+ * secret the error is taken from the text with the secrets hidden.
+ */
+function decodeJson(text: string, secrets: readonly string[]): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (failure) {
+    const shown = hideSecrets(text, secrets);
+    if (shown !== text) JSON.parse(shown);
+    throw failure;
+  }
 }
 
 function encodeQueryComponent(text: string): string {
@@ -78,8 +95,9 @@ export class ApiService {
     return this.send(url, 'GET', undefined, 'Failed to load data');
   }
 
-  async post(endpoint: string, body: unknown): Promise<JsonObject> {
-    return this.send(this.address(endpoint), 'POST', JSON.stringify(body), 'Operation failed');
+  /** `secrets`: values of the body (a password) that no failure text may quote, as the token never is. */
+  async post(endpoint: string, body: unknown, secrets: readonly string[] = []): Promise<JsonObject> {
+    return this.send(this.address(endpoint), 'POST', JSON.stringify(body), 'Operation failed', secrets);
   }
 
   /** Like `post`, for a body whose JSON text the caller wrote itself. */
@@ -94,7 +112,7 @@ export class ApiService {
   async _getHeaders(): Promise<Record<string, string>> {
     const token = await this._getToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token != null && token.length !== 0) headers.Authorization = `Bearer ${token}`;
+    if (token != null && token.length !== 0) headers.Authorization = `${BEARER}${token}`;
     return headers;
   }
 
@@ -115,18 +133,36 @@ export class ApiService {
     return `${apiBase(this.origin.origin)}/${endpoint}`;
   }
 
-  private async send(url: string, method: 'GET' | 'POST', body: string | undefined, fallback: string) {
+  /**
+   * Sends one request. A backend or transport failing may echo the request, so every failure leaves with the
+   * token sent and the caller's secrets hidden in its text.
+   */
+  private async send(
+    url: string,
+    method: 'GET' | 'POST',
+    body: string | undefined,
+    fallback: string,
+    bodySecrets: readonly string[] = [],
+  ) {
     const headers = await this._getHeaders();
-    const response = await this.transport(url, body === undefined ? { method, headers } : { method, headers, body });
-    this._handleError(response);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const decoded: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
-    if (!isJsonObject(decoded)) throw new TypeError(`Expected a JSON object in the answer, got ${jsonKind(decoded)}`);
-    const message = decoded.message;
-    if (response.status < 200 || response.status > 299) {
-      throw new ApiException(message == null ? `HTTP Error ${response.status}` : jsonText(message));
+    const secrets = [...bodySecrets, headers.Authorization?.slice(BEARER.length) ?? ''];
+    try {
+      const init: TransportRequest = body === undefined ? { method, headers } : { method, headers, body };
+      const response = await this.transport(url, init);
+      this._handleError(response);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const decoded = decodeJson(decodeBody(bytes, response.headers.get('content-type')), secrets);
+      if (!isJsonObject(decoded)) {
+        throw new TypeError(`Expected a JSON object in the answer, got ${jsonKind(decoded)}`);
+      }
+      const message = decoded.message;
+      if (response.status < 200 || response.status > 299) {
+        throw new ApiException(message == null ? `HTTP Error ${response.status}` : jsonText(message));
+      }
+      if (decoded.success === true) return decoded;
+      throw new ApiException(message == null ? fallback : jsonText(message));
+    } catch (failure) {
+      throw withSecretsHidden(failure, secrets);
     }
-    if (decoded.success === true) return decoded;
-    throw new ApiException(message == null ? fallback : jsonText(message));
   }
 }

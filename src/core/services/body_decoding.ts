@@ -129,7 +129,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   let charset = 'iso-8859-1';
   if (media?.charset) charset = media.charset;
   else if (media?.type === 'application/json') charset = 'utf-8';
-  const decode = DECODERS[charset];
+  // Own members only: a charset named like an object member ("constructor") is as unknown as any other.
+  const decode = Object.prototype.hasOwnProperty.call(DECODERS, charset) ? DECODERS[charset] : undefined;
   if (!decode) throw new CharsetError(`Unsupported charset "${charset}"`);
   return decode(bytes);
 }
