@@ -94,6 +94,8 @@ test('a broadcast to one class is stored with its target and heads the feed', as
   await page.getByRole('button', { name: 'New announcement' }).click();
   await page.getByLabel('Title', { exact: true }).fill(`  ${title}  `);
   await page.getByLabel('Content Body', { exact: true }).fill('Bring a packed lunch and a water bottle.');
+  await page.getByRole('button', { name: 'Priority' }).click();
+  await page.getByTestId('High').click();
   await page.getByRole('button', { name: 'Class 7', exact: true }).click();
   await page.getByRole('button', { name: 'Publish Broadcast' }).click();
 
@@ -109,7 +111,7 @@ test('a broadcast to one class is stored with its target and heads the feed', as
       id: expect.any(Number),
       content: 'Bring a packed lunch and a water bottle.',
       audience_type: 'all',
-      priority: 'normal',
+      priority: 'high',
       created_by: teacher.id,
     },
   ]);
@@ -125,4 +127,5 @@ test('a broadcast to one class is stored with its target and heads the feed', as
     .first();
   await expect(firstCard).toHaveAttribute('data-testid', `announcement-${stored[0].id}`);
   await expect(firstCard.getByText(title, { exact: true })).toBeVisible();
+  await expect(firstCard.getByText('HIGH', { exact: true })).toBeVisible();
 });
