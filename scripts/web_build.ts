@@ -103,10 +103,11 @@ export interface WebBuildOptions {
 export async function ensureWebBuild({ outDir, origin, quiet = false, report = () => undefined }: WebBuildOptions) {
   const reason = staleReason(outDir, origin);
   if (!reason) {
-    report(`Using the web build in ${path.relative(REPO_ROOT, outDir) || outDir} (current for ${origin}).`);
+    const shown = outDir.startsWith(REPO_ROOT + path.sep) ? path.relative(REPO_ROOT, outDir) : outDir;
+    report(`Using the web build in ${shown} (current for ${origin}).`);
     return;
   }
-  report(`Building the web app for ${origin} (${reason})...`);
+  report(`Building the web app for ${origin} (${reason}); this takes a minute or so...`);
   // Taken before the build, so that an edit made while it runs leaves this build stale.
   const sourcesModifiedMs = newestSourceModification();
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
