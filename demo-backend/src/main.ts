@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // Starts the demo backend: `npx tsx demo-backend/src/main.ts [--reset]`.
 import fs from 'node:fs';
 import os from 'node:os';
