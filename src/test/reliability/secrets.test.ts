@@ -1,15 +1,9 @@
-import { AnnouncementsController } from '../../controllers/announcements_controller';
-import { AttendanceController } from '../../controllers/attendance_controller';
-import { ClassesController } from '../../controllers/classes_controller';
-import { DashboardController } from '../../controllers/dashboard_controller';
-import { ExamsController } from '../../controllers/exams_controller';
-import { FinanceController } from '../../controllers/finance_controller';
-import { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import { failureText } from '../../core/json';
 import { debugLogLines } from '../../core/platform/log';
 import { HIDDEN_SECRET, withSecretsHidden } from '../../core/secret_text';
 import { ok, reply, type RecordedRequest, type Reply } from '../fakes';
 import { settle, setupTestApp } from '../harness';
+import { runEveryFeatureOperation } from './journey';
 
 const TOKEN = 'Zq7Xw9Kp2Lm4Vb8Nt6Rj';
 const PASSWORD = 'Hq3Ys8Uf1Dw5Gx';
@@ -83,21 +77,7 @@ it.each(ECHOES)(
     await auth.login('ana@school.test', PASSWORD);
     expect(app.navigator.actions).toContain('offAll /home');
 
-    const attendance = new AttendanceController();
-    const exams = new ExamsController();
-    const announcements = new AnnouncementsController();
-    await new DashboardController().fetchDashboardData();
-    await new ClassesController().fetchClasses();
-    await attendance.fetchStudentsAndAttendance(3);
-    await attendance.submitAttendance(3);
-    await exams.fetchExams();
-    await exams.fetchExamRoster(7, 31, 4, 9);
-    await exams.submitMarks(7, 31, 21);
-    await new FinanceController().fetchFinanceData();
-    await announcements.fetchAnnouncements();
-    await announcements.markAsRead(5);
-    await announcements.createAnnouncement('Trip', 'Bring lunch', 'all', 'normal', [3], []);
-    await new MyAttendanceController().fetchMyAttendance();
+    await runEveryFeatureOperation();
     await auth.logout();
     jest.runOnlyPendingTimers();
     await settle();
