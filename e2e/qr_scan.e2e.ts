@@ -6,7 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
-import { DEMO, schoolSetupTitle, signInHeading } from './support/steps';
+import { DEMO, expectBanner, signInHeading } from './support/steps';
 import { writeQrVideo } from './support/qr_video';
 
 // A browser of its own: the fake camera is chosen at launch and shows the QR code of the School ID.
@@ -43,9 +43,11 @@ test('scanning the school QR code with the camera connects the school', async ({
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
 
+  // Nothing is typed: the School ID can only come from the camera, which may decode it before a check
+  // of the school setup screen would run.
   await page.goto('/');
-  await expect(schoolSetupTitle(page)).toBeVisible();
 
+  await expectBanner(page, 'School Connected', `School ID #${DEMO.schoolId} set successfully!`);
   await expect(signInHeading(page)).toBeVisible();
   await expect(page.getByText(`School ID: #${DEMO.schoolId}`, { exact: true })).toBeVisible();
   const fetched = requested.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:'));
