@@ -53,6 +53,8 @@ describe('tab shell', () => {
     fireEvent.press(screen.getByLabelText('Announcements'));
 
     expect(screen.getByText('announcements taps 1')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Announcements' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).not.toBeSelected();
     expect(visible('announcements')).not.toContainEqual({ display: 'none' });
     expect(visible('dashboard')).toContainEqual({ display: 'none' });
     expect(mockMounts).toHaveLength(4);

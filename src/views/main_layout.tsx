@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,6 +43,19 @@ export function MainLayout() {
           const index = TABS.findIndex((tab) => tab.key === route.key);
           if (index !== currentIndex) setCurrentIndex(index);
         }}
+        renderTouchable={({ key, onPress, style, children, accessibilityLabel, accessibilityState, testID }) => (
+          <Pressable
+            key={key}
+            onPress={onPress}
+            style={style as StyleProp<ViewStyle>}
+            role="tab"
+            aria-label={accessibilityLabel}
+            aria-selected={accessibilityState?.selected ?? false}
+            testID={testID}
+          >
+            {children}
+          </Pressable>
+        )}
         shifting={false}
         labeled
         activeColor={AppColors.brandBlue}
