@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { errorText, readRecords } from '../core/json';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 /** The parts of a rendered icon element that tell what it draws. */
