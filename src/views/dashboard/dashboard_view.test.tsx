@@ -5,7 +5,7 @@ import { argb } from '../../core/theme/colors';
 import { TeacherModel } from '../../models/models';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../common/icon_test_support';
+import { expectedIcon, shownIcon } from '../../test/icons';
 import { DashboardView } from './dashboard_view';
 
 const exactly = { normalizer: (text: string) => text };

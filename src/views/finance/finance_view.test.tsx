@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../common/icon_test_support';
+import { expectedIcon, shownIcon } from '../../test/icons';
 import { FinanceView } from './finance_view';
 
 const contract = { basic_salary: 900, allowance: 200, deduction: 150 };

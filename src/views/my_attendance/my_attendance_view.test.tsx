@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../common/icon_test_support';
+import { expectedIcon, shownIcon } from '../../test/icons';
 import { MyAttendanceView } from './my_attendance_view';
 
 const stats = { total_days: 20, present: 15, absent: 2, late: 2, half_day: 1, percentage: 87.5 };

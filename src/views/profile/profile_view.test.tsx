@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StoredKey } from '../../core/platform/stores';
 import { argb } from '../../core/theme/colors';
 import { renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../common/icon_test_support';
+import { expectedIcon, shownIcon } from '../../test/icons';
 import { ProfileView } from './profile_view';
 
 let app: TestApp;
