@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,24 +15,38 @@ import { BannerHost } from './core/platform/BannerHost';
 import { BannerQueue } from './core/platform/banners';
 import { navigationRef, Navigator, RefNavigator, RouteWatcher, type RootStackParamList } from './core/platform/navigation';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
+import { lazyScreen } from './core/platform/lazy_screen';
 import { registry } from './core/platform/registry';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
 import { AppTheme } from './core/theme/app_theme';
 import { ROBOTO_FACES } from './core/theme/fonts';
-import { AttendanceMarkView } from './views/attendance/attendance_mark_view';
-import { CreateAnnouncementView } from './views/announcements/create_announcement_view';
-import { LoginView } from './views/auth/login_view';
-import { SchoolSetupView } from './views/auth/school_setup_view';
-import { ExamListView } from './views/exams/exam_list_view';
-import { MarksEntryView } from './views/exams/marks_entry_view';
-import { FinanceView } from './views/finance/finance_view';
-import { MainLayout } from './views/main_layout';
-import { MyAttendanceView } from './views/my_attendance/my_attendance_view';
 import { SplashView } from './views/splash/splash_view';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the splash loads on first use (a chunk of its own in the web build), so the splash does
+// not wait for code it does not show; they load in the background once it has shown.
+const AttendanceMarkView = lazyScreen(() =>
+  import('./views/attendance/attendance_mark_view').then((m) => m.AttendanceMarkView),
+);
+const CreateAnnouncementView = lazyScreen(() =>
+  import('./views/announcements/create_announcement_view').then((m) => m.CreateAnnouncementView),
+);
+const LoginView = lazyScreen(() => import('./views/auth/login_view').then((m) => m.LoginView));
+const SchoolSetupView = lazyScreen(() =>
+  import('./views/auth/school_setup_view').then((m) => m.SchoolSetupView),
+);
+const ExamListView = lazyScreen(() => import('./views/exams/exam_list_view').then((m) => m.ExamListView));
+const MarksEntryView = lazyScreen(() =>
+  import('./views/exams/marks_entry_view').then((m) => m.MarksEntryView),
+);
+const FinanceView = lazyScreen(() => import('./views/finance/finance_view').then((m) => m.FinanceView));
+const MainLayout = lazyScreen(() => import('./views/main_layout').then((m) => m.MainLayout));
+const MyAttendanceView = lazyScreen(() =>
+  import('./views/my_attendance/my_attendance_view').then((m) => m.MyAttendanceView),
+);
 
 /** The platform services the app's own code is built on; registered before anything else. */
 export function registerPlatformServices(): RefNavigator {
@@ -45,6 +60,23 @@ export function registerPlatformServices(): RefNavigator {
 
 const routeWatcher = new RouteWatcher();
 let appNavigator: RefNavigator | null = null;
+
+/** Loaded in this order once the splash is idle: first the screens that can follow it. */
+const PREFETCH_ORDER = [
+  SchoolSetupView,
+  LoginView,
+  MainLayout,
+  AttendanceMarkView,
+  ExamListView,
+  MarksEntryView,
+  CreateAnnouncementView,
+  FinanceView,
+  MyAttendanceView,
+];
+
+function prefetchScreens() {
+  for (const screen of PREFETCH_ORDER) screen.prefetch();
+}
 
 function onNavigationStateChange() {
   appNavigator?.stateChanged();
@@ -61,24 +93,28 @@ export function TamrelTeacherApp() {
         <StatusBar style="auto" />
         <NavigationContainer
           ref={navigationRef}
-          onReady={onNavigationStateChange}
+          onReady={() => {
+            onNavigationStateChange();
+            requestIdleCallback(prefetchScreens);
+          }}
           onStateChange={onNavigationStateChange}
           documentTitle={{ formatter: () => 'Tamrel Teacher Portal' }}
         >
           <Stack.Navigator
             initialRouteName="/splash"
+            screenLayout={({ children }) => <Suspense>{children}</Suspense>}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.lightTheme.colors.background } }}
           >
             <Stack.Screen name="/splash" component={SplashView} options={{ animation: 'fade_from_bottom' }} />
-            <Stack.Screen name="/school_setup" component={SchoolSetupView} options={{ animation: 'fade' }} />
-            <Stack.Screen name="/login" component={LoginView} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="/home" component={MainLayout} options={{ animation: 'fade' }} />
-            <Stack.Screen name="AttendanceMark" component={AttendanceMarkView} />
-            <Stack.Screen name="ExamList" component={ExamListView} />
-            <Stack.Screen name="MarksEntry" component={MarksEntryView} />
-            <Stack.Screen name="CreateAnnouncement" component={CreateAnnouncementView} />
-            <Stack.Screen name="Finance" component={FinanceView} />
-            <Stack.Screen name="MyAttendance" component={MyAttendanceView} />
+            <Stack.Screen name="/school_setup" component={SchoolSetupView.Screen} options={{ animation: 'fade' }} />
+            <Stack.Screen name="/login" component={LoginView.Screen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="/home" component={MainLayout.Screen} options={{ animation: 'fade' }} />
+            <Stack.Screen name="AttendanceMark" component={AttendanceMarkView.Screen} />
+            <Stack.Screen name="ExamList" component={ExamListView.Screen} />
+            <Stack.Screen name="MarksEntry" component={MarksEntryView.Screen} />
+            <Stack.Screen name="CreateAnnouncement" component={CreateAnnouncementView.Screen} />
+            <Stack.Screen name="Finance" component={FinanceView.Screen} />
+            <Stack.Screen name="MyAttendance" component={MyAttendanceView.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
         <BannerHost />
