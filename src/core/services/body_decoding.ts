@@ -1,4 +1,8 @@
-/** Turns answer body bytes into text by the answer's Content-Type, without relying on TextDecoder. */
+/**
+ * Turns answer body bytes into text by the answer's Content-Type. UTF-8 goes through the platform's strict
+ * decoder where there is one (browsers, and Hermes from React Native 0.85), several times faster; our own
+ * decoder serves the engines without one and names the offset of an invalid byte.
+ */
 
 export class CharsetError extends Error {
   override name = 'FormatException';
@@ -32,11 +36,12 @@ function continuationBits(byte: number | undefined): number {
 }
 
 /**
- * One pass over the bytes. A body that is all ASCII (the usual JSON answer) becomes text straight from its
- * bytes; otherwise the code units are written into one typed array, which never needs more units than the
- * body has bytes. A failure names the offset of the sequence's first byte.
+ * Our own UTF-8 decoder (exported for its tests), in one pass over the bytes. A body that is all ASCII (the
+ * usual JSON answer) becomes text straight from its bytes; otherwise the code units are written into one
+ * typed array, which never needs more units than the body has bytes. A failure names the offset of the
+ * sequence's first byte.
  */
-function decodeUtf8(bytes: Uint8Array): string {
+export function portableUtf8Decode(bytes: Uint8Array): string {
   const end = bytes.length;
   let i = 0;
   while (i < end && bytes[i] < 0x80) i++;
@@ -79,6 +84,34 @@ function decodeUtf8(bytes: Uint8Array): string {
     }
   }
   return codeUnitsText(units, length);
+}
+
+interface StrictDecoder {
+  decode(bytes: Uint8Array): unknown;
+}
+
+function platformUtf8Decoder(): StrictDecoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+}
+
+const platformUtf8 = platformUtf8Decoder();
+
+function decodeUtf8(bytes: Uint8Array): string {
+  if (platformUtf8) {
+    try {
+      const text = platformUtf8.decode(bytes);
+      // Some engines' stand-ins hand back an object rather than a string.
+      if (typeof text === 'string') return text;
+    } catch {
+      // Not UTF-8: our own decoder fails too, naming the offset.
+    }
+  }
+  return portableUtf8Decode(bytes);
 }
 
 function decodeSingleByte(bytes: Uint8Array, limit: number, charset: string): string {
