@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BARE_PROJECT, exportWeb, REPO_ROOT } from './web_export';
+
+export interface Exports {
+  app: string;
+  bare: string;
+}
+
+/**
+ * The app's and the bare stack's web exports: the ones run.ts built (folder in BENCH_EXPORTS), or new ones
+ * when a benchmark runs on its own.
+ */
+export function webExports(): Exports {
+  let folder = process.env.BENCH_EXPORTS;
+  if (!folder) {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-exports-'));
+    buildExports(folder);
+  }
+  return { app: path.join(folder, 'app'), bare: path.join(folder, 'bare') };
+}
+
+export function buildExports(folder: string): void {
+  exportWeb(REPO_ROOT, path.join(folder, 'app'));
+  exportWeb(BARE_PROJECT, path.join(folder, 'bare'));
+}

@@ -1,0 +1,242 @@
+// Re-renders per tap and first render, for the real AttendanceMarkView and MarksEntryView over the fake
+// transport, with rosters of 30, 300 and 3,000 students. Renders are counted by wrapping the function of
+// every mobx observer (and the memoised marks row), so a render that a MobX change triggers by itself is
+// counted as well as one that a parent causes. Run by run.ts through bench/jest.config.js.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+import { FlatList, VirtualizedList } from 'react-native';
+
+import { AttendanceController } from '../src/controllers/attendance_controller';
+import { ExamsController } from '../src/controllers/exams_controller';
+import { registry } from '../src/core/platform/registry';
+import { deferred, ok, type Reply } from '../src/test/fakes';
+import { renderScreen, setupTestApp } from '../src/test/harness';
+import { AttendanceMarkView } from '../src/views/attendance/attendance_mark_view';
+import { MarksEntryView } from '../src/views/exams/marks_entry_view';
+import { attendanceAnswer, marksAnswer, rosterRow } from './lib/fixtures';
+import { row, writeRowsForRunner, type BenchRow } from './lib/results';
+import { median } from './lib/stats';
+
+const mockRenders = new Map<string, number>();
+
+type Observe = (base: unknown, options?: unknown) => unknown;
+
+/** Wraps a component's function so that each of its renders is counted under its name. */
+function mockCounted<F extends (...args: never[]) => unknown>(name: string, render: F): F {
+  const counted = function (this: unknown, ...args: Parameters<F>) {
+    mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
+    return render.apply(this, args);
+  };
+  Object.defineProperty(counted, 'name', { value: name });
+  return counted as unknown as F;
+}
+
+/** mobx-react-lite's observer, counting the renders of every observer component. */
+function mockCountingObserver(observe: Observe): Observe {
+  return (base, options) => {
+    if (typeof base !== 'function') return observe(base, options);
+    const named = base as { displayName?: string; name: string } & ((...args: never[]) => unknown);
+    return observe(mockCounted(named.displayName ?? named.name, named), options);
+  };
+}
+
+jest.mock('mobx-react-lite', () => {
+  const actual = jest.requireActual('mobx-react-lite');
+  return { ...actual, observer: mockCountingObserver(actual.observer) };
+});
+
+jest.mock('../src/views/exams/marks_row', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('../src/views/exams/marks_row');
+  return { ...actual, MarksRow: memo(mockCounted('MarksRow', actual.MarksRow.type)) };
+});
+
+const SIZES = [30, 300, 3000] as const;
+const TAPS = 30;
+const FIRST_RENDERS = 15;
+
+const renders = (name: string) => mockRenders.get(name) ?? 0;
+const flatListRender = jest.spyOn(FlatList.prototype, 'render');
+const listMounted = jest.spyOn(
+  VirtualizedList.prototype as { componentDidMount(): void },
+  'componentDidMount',
+);
+
+interface ScreenUnderTest {
+  title: string;
+  rowComponent: string;
+  listComponent: string;
+  action: string;
+  open(size: number, reply: () => Reply | Promise<Reply>): void;
+  /** Changes one student's value, the `n`th time. */
+  act(n: number): void;
+  /** The first student's value as the controller holds it. */
+  value(): string;
+}
+
+const firstName = String(rosterRow(0).full_name);
+
+const attendance: ScreenUnderTest = {
+  title: 'AttendanceMarkView',
+  rowComponent: 'StudentAttendanceRow',
+  listComponent: 'RosterArea',
+  action: 'status tap',
+  open(size, reply) {
+    const app = setupTestApp();
+    app.transport.answer(reply);
+    renderScreen(AttendanceMarkView, { sectionId: 8, className: '8', sectionName: 'A' });
+  },
+  act(n) {
+    const code = ['A', 'L', 'P'][n % 3];
+    fireEvent.press(screen.getAllByRole('button', { name: `${code} for ${firstName}` })[0]);
+  },
+  value: () => registry.find(AttendanceController).students[0].status,
+};
+
+const marks: ScreenUnderTest = {
+  title: 'MarksEntryView',
+  rowComponent: 'MarksRow',
+  listComponent: 'Roster',
+  action: 'keystroke',
+  open(size, reply) {
+    const app = setupTestApp();
+    app.transport.answer((request) => (request.url.includes('exam_id=') ? reply() : ok({ exams: [] })));
+    registry.put(ExamsController, () => new ExamsController());
+    const params = {
+      examId: 1,
+      examSubjectId: 2,
+      examClassId: 3,
+      classId: 4,
+      sectionId: 5,
+      subjectName: 'Maths',
+      examName: 'Term 1',
+    };
+    renderScreen(MarksEntryView, params);
+  },
+  act(n) {
+    fireEvent.changeText(screen.getAllByLabelText(`Marks for ${firstName}`)[0], String(40 + (n % 50)));
+  },
+  value: () => registry.find(ExamsController).students[0].status,
+};
+
+const answerFor = (target: ScreenUnderTest, size: number) =>
+  target === attendance ? attendanceAnswer(size) : marksAnswer(size);
+
+interface TapFigures {
+  rowsPerAction: number;
+  listRendersPerAction: number;
+  msPerAction: number;
+}
+
+async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFigures> {
+  const answer = answerFor(target, size);
+  target.open(size, () => ok(answer));
+  await screen.findAllByText(firstName);
+  for (let i = 0; i < 5; i++) target.act(i);
+  // The counters must see the rows render (they did when the roster arrived), and the taps must land.
+  if (renders(target.rowComponent) === 0) throw new Error(`no render of ${target.rowComponent} was counted`);
+  const before = target.value();
+  mockRenders.clear();
+  flatListRender.mockClear();
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const start = performance.now();
+    target.act(i);
+    times.push(performance.now() - start);
+  }
+  if (target.value() === before) throw new Error(`${target.title}: the ${target.action}s changed nothing`);
+  const listRenders = renders(target.listComponent) + flatListRender.mock.calls.length;
+  screen.unmount();
+  flatListRender.mockClear();
+  return {
+    rowsPerAction: renders(target.rowComponent) / TAPS,
+    listRendersPerAction: listRenders / TAPS,
+    msPerAction: median(times),
+  };
+}
+
+/** Milliseconds from the roster reply's release to the list's first commit. */
+async function measureFirstRender(target: ScreenUnderTest, size: number): Promise<number> {
+  const reply = deferred<Reply>();
+  const answer = ok(answerFor(target, size));
+  target.open(size, () => reply.promise);
+  await act(async () => undefined);
+  listMounted.mockClear();
+  let committedAt = Number.NaN;
+  listMounted.mockImplementationOnce(function (this: { componentDidMount(): void }) {
+    committedAt = performance.now();
+  });
+  const start = performance.now();
+  await act(async () => reply.resolve(answer));
+  await screen.findAllByText(firstName);
+  screen.unmount();
+  flatListRender.mockClear();
+  return committedAt - start;
+}
+
+it('measures renders per tap and the first render of the roster screens', async () => {
+  const rows: BenchRow[] = [];
+  for (const target of [attendance, marks]) {
+    const taps = new Map<number, TapFigures>();
+    for (const size of SIZES) taps.set(size, await measureTaps(target, size));
+    const perSize = (pick: (f: TapFigures) => number) => SIZES.map((size) => pick(taps.get(size)!));
+    const sizes = SIZES.map((size) => size.toLocaleString('en-US')).join(' / ');
+    const rowBudget = target === attendance ? 1 : 0;
+    const worst = (values: number[]) => Math.max(...values);
+    const countRow = (figure: string, values: number[], budget: number) => ({
+      ...row(
+        '1 Re-renders per tap',
+        `${target.title}, rosters of ${sizes}, ${TAPS} × ${target.action}`,
+        figure,
+        worst(values),
+        '',
+        '<=',
+        budget,
+      ),
+      shown: values.map((v) => String(Math.round(v * 100) / 100)).join(' / '),
+    });
+    rows.push(
+      countRow(
+        `rows (${target.rowComponent}) re-rendered per ${target.action}`,
+        perSize((f) => f.rowsPerAction),
+        rowBudget,
+      ),
+      countRow(
+        `list components (${target.listComponent}, FlatList) re-rendered per ${target.action}`,
+        perSize((f) => f.listRendersPerAction),
+        0,
+      ),
+      row(
+        '1 Re-renders per tap',
+        `${target.title}, median of ${TAPS}`,
+        `${target.action} → commit, 3,000 ÷ 30 students`,
+        taps.get(3000)!.msPerAction / taps.get(30)!.msPerAction,
+        '×',
+        '<=',
+        1.5,
+      ),
+    );
+
+    const firstRender = new Map<number, number[]>([
+      [30, []],
+      [3000, []],
+    ]);
+    await measureFirstRender(target, 30);
+    for (let i = 0; i < FIRST_RENDERS; i++) {
+      for (const size of [30, 3000]) firstRender.get(size)!.push(await measureFirstRender(target, size));
+    }
+    rows.push(
+      row(
+        '2 First render',
+        `${target.title}, median of ${FIRST_RENDERS}`,
+        'roster reply → list first committed, 3,000 ÷ 30 students',
+        median(firstRender.get(3000)!) / median(firstRender.get(30)!),
+        '×',
+        '<=',
+        2,
+      ),
+    );
+  }
+  writeRowsForRunner('renders', rows);
+  console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
+});
