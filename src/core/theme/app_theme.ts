@@ -1,58 +1,22 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, argb } from './colors';
 import { roboto } from './fonts';
-
-const SEED = 0xff1d4ed8;
+import { SEED_SCHEME } from './seed_scheme';
 
 function generatedColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
+  const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
+    SEED_SCHEME;
   return {
     ...MD3LightTheme.colors,
-    primary: role(MaterialDynamicColors.primary),
-    onPrimary: role(MaterialDynamicColors.onPrimary),
-    primaryContainer: role(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: role(MaterialDynamicColors.onPrimaryContainer),
-    secondary: role(MaterialDynamicColors.secondary),
-    onSecondary: role(MaterialDynamicColors.onSecondary),
-    secondaryContainer: role(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: role(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: role(MaterialDynamicColors.tertiary),
-    onTertiary: role(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: role(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: role(MaterialDynamicColors.onTertiaryContainer),
-    error: role(MaterialDynamicColors.error),
-    onError: role(MaterialDynamicColors.onError),
-    errorContainer: role(MaterialDynamicColors.errorContainer),
-    onErrorContainer: role(MaterialDynamicColors.onErrorContainer),
-    background: role(MaterialDynamicColors.background),
-    onBackground: role(MaterialDynamicColors.onBackground),
-    surface: role(MaterialDynamicColors.surface),
-    onSurface: role(MaterialDynamicColors.onSurface),
-    surfaceVariant: role(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: role(MaterialDynamicColors.onSurfaceVariant),
-    outline: role(MaterialDynamicColors.outline),
-    outlineVariant: role(MaterialDynamicColors.outlineVariant),
-    shadow: role(MaterialDynamicColors.shadow),
-    scrim: role(MaterialDynamicColors.scrim),
-    inverseSurface: role(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: role(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: role(MaterialDynamicColors.inversePrimary),
+    ...roles,
     elevation: {
       level0: 'transparent',
-      level1: role(MaterialDynamicColors.surfaceContainerLow),
-      level2: role(MaterialDynamicColors.surfaceContainer),
-      level3: role(MaterialDynamicColors.surfaceContainerHigh),
-      level4: role(MaterialDynamicColors.surfaceContainerHigh),
-      level5: role(MaterialDynamicColors.surfaceContainerHighest),
+      level1: surfaceContainerLow,
+      level2: surfaceContainer,
+      level3: surfaceContainerHigh,
+      level4: surfaceContainerHigh,
+      level5: surfaceContainerHighest,
     },
   };
 }
