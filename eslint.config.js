@@ -2,10 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const networkAndConsole = {
-  'no-restricted-globals': [
-    'error',
-    { name: 'fetch', message: 'Requests go through ApiService.' },
-  ],
+  'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through ApiService.' }],
   'no-console': 'error',
 };
 

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './support/fixtures';
-import { connectSchool, DEMO, expectBanner, schoolSetupTitle, signIn, signInHeading, startSignedIn, tabBar } from './support/steps';
+import {
+  connectSchool,
+  DEMO,
+  expectBanner,
+  schoolSetupTitle,
+  signIn,
+  signInHeading,
+  startSignedIn,
+  tabBar,
+} from './support/steps';
 
 const TAB_LABELS = ['Dashboard', 'My Classes', 'Announcements', 'Profile'];
 
@@ -44,7 +53,10 @@ test('a typed School ID connects the school and the sign-in screen shows it', as
   await expect(page.getByText(`School ID: #${DEMO.schoolId}`, { exact: true })).toBeVisible();
 });
 
-test('a wrong password is refused with the backend message and opens no session', async ({ page, backend }) => {
+test('a wrong password is refused with the backend message and opens no session', async ({
+  page,
+  backend,
+}) => {
   const teacher = demoTeacher(backend);
   const sessionsBefore = sessionCount(backend, teacher.id);
   await connectSchool(page);
@@ -104,7 +116,9 @@ test('a session revoked on the backend ends at the next request', async ({ page,
   await startSignedIn(page);
   backend.db().prepare('DELETE FROM sessions WHERE teacher_id = ?').run(teacher.id);
 
-  const refused = page.waitForResponse((response) => response.url().includes('/api/teacherapi/') && response.status() === 401);
+  const refused = page.waitForResponse(
+    (response) => response.url().includes('/api/teacherapi/') && response.status() === 401,
+  );
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
   await refused;
@@ -128,16 +142,20 @@ test('the token is never stored in the clear', async ({ page }) => {
   expect(typeof token === 'string' && token.length > 0).toBe(true);
 
   const stored = await page.evaluate(async () => {
-    const bytesAsText = (bytes: Uint8Array) => Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    const bytesAsText = (bytes: Uint8Array) =>
+      Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
     const asText = (value: unknown): string => {
       if (value == null) return '';
       if (typeof value === 'string') return value;
       if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (value instanceof CryptoKey) return `CryptoKey(${value.type}, extractable ${value.extractable})`;
       if (Array.isArray(value)) return value.map(asText).join('\n');
       if (typeof value === 'object') {
-        return Object.entries(value).map(([key, member]) => `${key}=${asText(member)}`).join('\n');
+        return Object.entries(value)
+          .map(([key, member]) => `${key}=${asText(member)}`)
+          .join('\n');
       }
       return String(value);
     };

@@ -16,7 +16,9 @@ const STOP_GRACE_MS = 3000;
 
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces()).flatMap((addresses = []) =>
-    addresses.filter((address) => address.family === 'IPv4' && !address.internal).map((address) => address.address),
+    addresses
+      .filter((address) => address.family === 'IPv4' && !address.internal)
+      .map((address) => address.address),
   );
 }
 
@@ -26,7 +28,8 @@ function listensEverywhere(settings: Settings): boolean {
 
 function waitForPort(port: number, host: string, backend: ChildProcess): Promise<void> {
   return new Promise((resolve, reject) => {
-    const onExit = (code: number | null) => reject(new Error(`The demo backend stopped before it was ready (exit code ${code}).`));
+    const onExit = (code: number | null) =>
+      reject(new Error(`The demo backend stopped before it was ready (exit code ${code}).`));
     backend.once('exit', onExit);
     const attempt = () => {
       const socket = net.connect({ port, host });
@@ -64,8 +67,12 @@ function printHowTo(settings: Settings, origin: string): void {
     '  Otherwise put an HTTPS proxy in front of this server on the network and start the app with',
     '    EXPO_PUBLIC_BACKEND_ORIGIN=https://<proxy host> npm start',
     ...(lan.length > 0
-      ? [`  This server is reachable on the network at ${lan.map((address) => `http://${address}:${settings.port}`).join(', ')}`]
-      : [`  This server listens on ${settings.host} only; set DEMO_HOST=0.0.0.0 to reach it from the network.`]),
+      ? [
+          `  This server is reachable on the network at ${lan.map((address) => `http://${address}:${settings.port}`).join(', ')}`,
+        ]
+      : [
+          `  This server listens on ${settings.host} only; set DEMO_HOST=0.0.0.0 to reach it from the network.`,
+        ]),
     '',
     'Press Ctrl-C to stop.',
   ];
@@ -75,14 +82,23 @@ function printHowTo(settings: Settings, origin: string): void {
 async function main(): Promise<void> {
   const settings = readSettings();
   const origin = `http://localhost:${settings.port}`;
-  await ensureWebBuild({ outDir: settings.webRoot, origin, quiet: true, report: (line) => console.log(line) });
+  await ensureWebBuild({
+    outDir: settings.webRoot,
+    origin,
+    quiet: true,
+    report: (line) => console.log(line),
+  });
 
   const backendArgs = process.argv.slice(2).filter((arg) => arg === '--reset');
-  const backend = spawn(process.execPath, ['--import', 'tsx', path.join('demo-backend', 'src', 'main.ts'), ...backendArgs], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, DEMO_WEB_ROOT: settings.webRoot },
-    stdio: 'inherit',
-  });
+  const backend = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('demo-backend', 'src', 'main.ts'), ...backendArgs],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, DEMO_WEB_ROOT: settings.webRoot },
+      stdio: 'inherit',
+    },
+  );
   // Whatever ends this process, the backend must not outlive it.
   process.once('exit', () => backend.kill('SIGTERM'));
 

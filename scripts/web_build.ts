@@ -84,7 +84,10 @@ function runExport(outDir: string, origin: string, quiet: boolean): Promise<void
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})${output ? `:\n${output}` : ''}`));
+      else
+        reject(
+          new Error(`expo export failed (${signal ?? `exit code ${code}`})${output ? `:\n${output}` : ''}`),
+        );
     });
   });
 }
@@ -100,7 +103,12 @@ export interface WebBuildOptions {
 }
 
 /** Exports the web app into `outDir` unless the build there is current for `origin`. */
-export async function ensureWebBuild({ outDir, origin, quiet = false, report = () => undefined }: WebBuildOptions) {
+export async function ensureWebBuild({
+  outDir,
+  origin,
+  quiet = false,
+  report = () => undefined,
+}: WebBuildOptions) {
   const reason = staleReason(outDir, origin);
   if (!reason) {
     const shown = outDir.startsWith(REPO_ROOT + path.sep) ? path.relative(REPO_ROOT, outDir) : outDir;

@@ -13,7 +13,13 @@ import { AuthController } from './controllers/auth_controller';
 import { backendOrigin } from './core/config';
 import { BannerHost } from './core/platform/BannerHost';
 import { BannerQueue } from './core/platform/banners';
-import { navigationRef, Navigator, RefNavigator, RouteWatcher, type RootStackParamList } from './core/platform/navigation';
+import {
+  navigationRef,
+  Navigator,
+  RefNavigator,
+  RouteWatcher,
+  type RootStackParamList,
+} from './core/platform/navigation';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
 import { registry } from './core/platform/registry';
@@ -103,11 +109,22 @@ export function TamrelTeacherApp() {
           <Stack.Navigator
             initialRouteName="/splash"
             screenLayout={({ children }) => <Suspense>{children}</Suspense>}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.lightTheme.colors.background } }}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: AppTheme.lightTheme.colors.background },
+            }}
           >
             <Stack.Screen name="/splash" component={SplashView} options={{ animation: 'fade_from_bottom' }} />
-            <Stack.Screen name="/school_setup" component={SchoolSetupView.Screen} options={{ animation: 'fade' }} />
-            <Stack.Screen name="/login" component={LoginView.Screen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen
+              name="/school_setup"
+              component={SchoolSetupView.Screen}
+              options={{ animation: 'fade' }}
+            />
+            <Stack.Screen
+              name="/login"
+              component={LoginView.Screen}
+              options={{ animation: 'slide_from_right' }}
+            />
             <Stack.Screen name="/home" component={MainLayout.Screen} options={{ animation: 'fade' }} />
             <Stack.Screen name="AttendanceMark" component={AttendanceMarkView.Screen} />
             <Stack.Screen name="ExamList" component={ExamListView.Screen} />
@@ -132,4 +149,6 @@ export function main(): void {
   registerRootComponent(TamrelTeacherApp);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+});

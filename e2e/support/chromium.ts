@@ -24,13 +24,14 @@ function chromiumOnPath(): string | null {
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
     return configured;
   }
   const found = fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : chromiumOnPath();
   if (!found) {
     throw new Error(
-      'No Chromium found for the browser journeys. Install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH.',
+      "No Chromium found for the browser journeys. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
     );
   }
   return found;

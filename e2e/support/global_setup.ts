@@ -56,7 +56,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const origin = originForPort(build.port);
     await ensureWebBuild({ outDir: webRoot, origin, quiet: true, report: (line) => console.log(line) });
     const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamrel-e2e-'));
-    publishRunSettings({ port: build.port, baseUrl: origin, dbPath: path.join(runDir, 'demo.sqlite'), webRoot });
+    publishRunSettings({
+      port: build.port,
+      baseUrl: origin,
+      dbPath: path.join(runDir, 'demo.sqlite'),
+      webRoot,
+    });
     return async () => {
       fs.rmSync(runDir, { recursive: true, force: true });
       releaseClaims();

@@ -36,5 +36,8 @@ function qrLuma(text: string): Buffer {
 export function writeQrVideo(text: string, file: string): void {
   const header = `YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`;
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), NEUTRAL_CHROMA);
-  fs.writeFileSync(file, Buffer.concat([Buffer.from(header), Buffer.from('FRAME\n'), qrLuma(text), chroma, chroma]));
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(header), Buffer.from('FRAME\n'), qrLuma(text), chroma, chroma]),
+  );
 }

@@ -26,7 +26,9 @@ export function runSettings(): RunSettings {
   const dbPath = process.env.E2E_DB_PATH;
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!port || !baseUrl || !dbPath || !webRoot) {
-    throw new Error('The journeys run through `npm run test:e2e`, whose global setup prepares the build and database.');
+    throw new Error(
+      'The journeys run through `npm run test:e2e`, whose global setup prepares the build and database.',
+    );
   }
   return { port: Number(port), baseUrl, dbPath, webRoot };
 }

@@ -75,19 +75,32 @@ describe('sign-in', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a backend refusal', reply(400, { success: false, message: 'Invalid email or password' }), ' Invalid email or password'],
+    [
+      'a backend refusal',
+      reply(400, { success: false, message: 'Invalid email or password' }),
+      ' Invalid email or password',
+    ],
     ['a false envelope', ok({ success: false }), ' Operation failed'],
     ['a server error', reply(500, {}), ' HTTP Error 500'],
     ['no teacher', ok({ token: 't' }), 'FormatError: "teacher" must be a JSON object'],
     ['a token of another type', ok({ token: 5, teacher: TEACHER }), 'FormatError: "token" must be text'],
-    ['a damaged teacher', ok({ token: 't', teacher: { school_id: 3 } }), 'FormatError: "id" must be an integer, got nothing'],
+    [
+      'a damaged teacher',
+      ok({ token: 't', teacher: { school_id: 3 } }),
+      'FormatError: "id" must be an integer, got nothing',
+    ],
     ['no network', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('fails on %s with the "Login Failed" banner and stores nothing', async (_, answer, message) => {
     app.transport.answer(() => answer);
     const auth = app.startAuth();
     await auth.login('a@b.co', 'pw');
     expect(app.banners.history).toEqual([
-      expect.objectContaining({ title: 'Login Failed', message, position: 'bottom', background: '#f44336e6' }),
+      expect.objectContaining({
+        title: 'Login Failed',
+        message,
+        position: 'bottom',
+        background: '#f44336e6',
+      }),
     ]);
     expect(app.secureStore.writes).toEqual([]);
     expect(app.preferencesBackend.writes).toEqual([]);
@@ -112,7 +125,14 @@ describe('restore at start', () => {
     ['an empty token', '', STORED_PROFILE, '', null, null],
     ['a profile without token', null, STORED_PROFILE, '', null, null],
     ['a damaged profile', 'tok', '{not json', 'tok', null, /^Error loading cached session: SyntaxError: /],
-    ['a profile that is not a teacher', 'tok', '{"id": 1}', 'tok', null, /^Error loading cached session: FormatError: /],
+    [
+      'a profile that is not a teacher',
+      'tok',
+      '{"id": 1}',
+      'tok',
+      null,
+      /^Error loading cached session: FormatError: /,
+    ],
   ])('with %s', async (_, token, profile, expectedToken, expectedName, logLine) => {
     if (token !== null) app.secureStore.data.set(StoredKey.authToken, token);
     if (profile !== null) app.preferencesBackend.data.set(StoredKey.profile, profile);

@@ -126,9 +126,11 @@ describe('decimal display form', () => {
   });
 
   it('reads back to the same value', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
-      expect(Number(formatDecimal(value))).toBe(value);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(Number(formatDecimal(value))).toBe(value);
+      }),
+    );
   });
 });
 

@@ -13,13 +13,19 @@ function checkBackendOrigin(value) {
   if (!value) return { ok: false, reason: 'EXPO_PUBLIC_BACKEND_ORIGIN is not set' };
   const match = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:]+\])(:\d{1,5})?\/?$/i.exec(value.trim());
   if (!match) {
-    return { ok: false, reason: `EXPO_PUBLIC_BACKEND_ORIGIN "${value}" is not an origin such as https://school.example` };
+    return {
+      ok: false,
+      reason: `EXPO_PUBLIC_BACKEND_ORIGIN "${value}" is not an origin such as https://school.example`,
+    };
   }
   const scheme = match[1].toLowerCase();
   const hostname = match[2].toLowerCase();
   const port = match[3] || '';
   if (scheme !== 'https' && !isLoopback(hostname)) {
-    return { ok: false, reason: `EXPO_PUBLIC_BACKEND_ORIGIN "${value}" must use https (http is only for loopback hosts)` };
+    return {
+      ok: false,
+      reason: `EXPO_PUBLIC_BACKEND_ORIGIN "${value}" must use https (http is only for loopback hosts)`,
+    };
   }
   return { ok: true, origin: `${scheme}://${hostname}${port}` };
 }

@@ -69,12 +69,17 @@ describe('cleartext', () => {
   it('is refused by the release configuration of both platforms', () => {
     const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
     expect(expo.ios.infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-    expect(expo.plugins).toContainEqual(['expo-build-properties', { android: { usesCleartextTraffic: false } }]);
+    expect(expo.plugins).toContainEqual([
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: false } },
+    ]);
   });
 
   it('appears in app code only as the loopback default', () => {
     const hits = appSources(join(ROOT, 'src')).flatMap((file) =>
-      (readFileSync(file, 'utf8').match(/http:\/\/[^\s'"`]*/g) ?? []).map((url) => `${relative(ROOT, file)} ${url}`),
+      (readFileSync(file, 'utf8').match(/http:\/\/[^\s'"`]*/g) ?? []).map(
+        (url) => `${relative(ROOT, file)} ${url}`,
+      ),
     );
     expect(hits).toEqual(['src/core/origin_rule.js http://localhost:8080']);
   });

@@ -299,4 +299,3 @@ export class StaffAttendanceModel {
     return record;
   }
 }
-

@@ -27,7 +27,11 @@ describe('TeacherModel.fromJson', () => {
     ['a null active session', { id: 7, school_id: 3, active_session_id: null }, { activeSessionId: 0 }],
     ['a text active session', { id: 7, school_id: 3, active_session_id: '9' }, { activeSessionId: 9 }],
     ['a whole decimal id', { id: 7.0, school_id: 3 }, { id: 7 }],
-    ['present optional texts', { id: 1, school_id: 3, phone: '', id_no: 'X', photo_url: '/a.png' }, { phone: '', idNo: 'X', photoUrl: '/a.png' }],
+    [
+      'present optional texts',
+      { id: 1, school_id: 3, phone: '', id_no: 'X', photo_url: '/a.png' },
+      { phone: '', idNo: 'X', photoUrl: '/a.png' },
+    ],
   ])('reads %s', (_, json, expected) => {
     expect(fields(TeacherModel.fromJson(json))).toMatchObject(expected);
   });
@@ -49,34 +53,66 @@ describe('TeacherModel.fromJson', () => {
   it('writes the eleven keys in order, with null for a missing phone', () => {
     const json = TeacherModel.fromJson({ id: '7', school_id: 3, active_session_id: '2' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'school_id', 'school_name', 'name', 'email', 'phone', 'id_no', 'photo_url', 'role',
-      'active_session_id', 'active_session_name',
+      'id',
+      'school_id',
+      'school_name',
+      'name',
+      'email',
+      'phone',
+      'id_no',
+      'photo_url',
+      'role',
+      'active_session_id',
+      'active_session_name',
     ]);
     expect(json).toMatchObject({ id: 7, school_id: 3, phone: null, active_session_id: 2 });
   });
 
   const optionalText = fc.option(fc.string(), { nil: null });
   const teacher = fc
-    .tuple(fc.maxSafeInteger(), fc.maxSafeInteger(), fc.string(), fc.string(), fc.string(), optionalText, optionalText, optionalText, fc.string(), fc.maxSafeInteger(), fc.string())
+    .tuple(
+      fc.maxSafeInteger(),
+      fc.maxSafeInteger(),
+      fc.string(),
+      fc.string(),
+      fc.string(),
+      optionalText,
+      optionalText,
+      optionalText,
+      fc.string(),
+      fc.maxSafeInteger(),
+      fc.string(),
+    )
     .map((values) => new TeacherModel(...values));
 
   it('reads back what it writes, also through the stored JSON text', () => {
     fc.assert(
       fc.property(teacher, (record) => {
-        expect(fields(TeacherModel.fromJson(JSON.parse(JSON.stringify(record.toJson()))))).toEqual(fields(record));
+        expect(fields(TeacherModel.fromJson(JSON.parse(JSON.stringify(record.toJson()))))).toEqual(
+          fields(record),
+        );
       }),
     );
   });
 
   it('fails on any input only with its own failure', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('id', 'school_id', 'name', 'phone', 'active_session_id'), fc.jsonValue())), (json) => {
-        try {
-          TeacherModel.fromJson(json);
-        } catch (failure) {
-          expect(failure).toBeInstanceOf(FormatError);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(
+            fc.constantFrom('id', 'school_id', 'name', 'phone', 'active_session_id'),
+            fc.jsonValue(),
+          ),
+        ),
+        (json) => {
+          try {
+            TeacherModel.fromJson(json);
+          } catch (failure) {
+            expect(failure).toBeInstanceOf(FormatError);
+          }
+        },
+      ),
     );
   });
 });

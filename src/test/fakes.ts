@@ -59,7 +59,10 @@ export class FakeNavigator extends Navigator {
     this.stack.splice(0, this.stack.length, route);
   }
 
-  to<S extends ScreenName>(screen: S, ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]): void {
+  to<S extends ScreenName>(
+    screen: S,
+    ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]
+  ): void {
     if (this.stack[this.stack.length - 1] === screen) return;
     this.actions.push(params.length ? `to ${screen} ${JSON.stringify(params[0])}` : `to ${screen}`);
     this.stack.push(screen);
@@ -87,7 +90,9 @@ export function reply(
   contentType: string | null = 'application/json; charset=utf-8',
 ): TransportResponse {
   const bytes =
-    body instanceof Uint8Array ? body : encoder.encode(typeof body === 'string' ? body : JSON.stringify(body));
+    body instanceof Uint8Array
+      ? body
+      : encoder.encode(typeof body === 'string' ? body : JSON.stringify(body));
   return {
     status,
     headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },

@@ -44,9 +44,13 @@ export function setupTestApp(): TestApp {
   registry.put(Navigator, () => navigator, { permanent: true });
   registry.put(PreferencesStore, () => preferences, { permanent: true });
   registry.put(SecureStore, () => secureStore, { permanent: true });
-  const api = registry.put(ApiService, () => new ApiService(transport.fetch, { ok: true, origin: TEST_ORIGIN }), {
-    permanent: true,
-  });
+  const api = registry.put(
+    ApiService,
+    () => new ApiService(transport.fetch, { ok: true, origin: TEST_ORIGIN }),
+    {
+      permanent: true,
+    },
+  );
   return {
     transport,
     navigator,
@@ -73,7 +77,12 @@ const Stack = createNativeStackNavigator();
 
 export function Providers({ children }: { children: ReactElement }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider theme={AppTheme.lightTheme}>
         {children}
         <BannerHost />

@@ -23,12 +23,16 @@ function mockStatefulPage(name: string) {
 
 jest.mock('./dashboard/dashboard_view', () => ({ DashboardView: mockStatefulPage('dashboard') }));
 jest.mock('./classes/classes_view', () => ({ ClassesView: mockStatefulPage('classes') }));
-jest.mock('./announcements/announcements_view', () => ({ AnnouncementsView: mockStatefulPage('announcements') }));
+jest.mock('./announcements/announcements_view', () => ({
+  AnnouncementsView: mockStatefulPage('announcements'),
+}));
 jest.mock('./profile/profile_view', () => ({ ProfileView: mockStatefulPage('profile') }));
 
 /** The bar takes taps once it has been laid out. */
 function layOut() {
-  fireEvent(screen.getByTestId('tab-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
 }
 
 const visible = (name: string) =>
@@ -62,6 +66,7 @@ describe('tab shell', () => {
 
   it('shows all four labels', () => {
     renderScreen(MainLayout);
-    for (const label of ['Dashboard', 'My Classes', 'Announcements', 'Profile']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of ['Dashboard', 'My Classes', 'Announcements', 'Profile'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });

@@ -11,10 +11,34 @@ import { DashboardView } from './dashboard/dashboard_view';
 import { ProfileView } from './profile/profile_view';
 
 const TABS = [
-  { key: 'dashboard', title: 'Dashboard', accessibilityLabel: 'Dashboard', focusedIcon: 'view-dashboard', unfocusedIcon: 'view-dashboard-outline' },
-  { key: 'classes', title: 'My Classes', accessibilityLabel: 'My Classes', focusedIcon: 'book-education', unfocusedIcon: 'book-education-outline' },
-  { key: 'announcements', title: 'Announcements', accessibilityLabel: 'Announcements', focusedIcon: 'bell', unfocusedIcon: 'bell-outline' },
-  { key: 'profile', title: 'Profile', accessibilityLabel: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  {
+    key: 'dashboard',
+    title: 'Dashboard',
+    accessibilityLabel: 'Dashboard',
+    focusedIcon: 'view-dashboard',
+    unfocusedIcon: 'view-dashboard-outline',
+  },
+  {
+    key: 'classes',
+    title: 'My Classes',
+    accessibilityLabel: 'My Classes',
+    focusedIcon: 'book-education',
+    unfocusedIcon: 'book-education-outline',
+  },
+  {
+    key: 'announcements',
+    title: 'Announcements',
+    accessibilityLabel: 'Announcements',
+    focusedIcon: 'bell',
+    unfocusedIcon: 'bell-outline',
+  },
+  {
+    key: 'profile',
+    title: 'Profile',
+    accessibilityLabel: 'Profile',
+    focusedIcon: 'account',
+    unfocusedIcon: 'account-outline',
+  },
 ];
 
 const PAGES = [DashboardView, ClassesView, AnnouncementsView, ProfileView];
@@ -43,7 +67,15 @@ export function MainLayout() {
           const index = TABS.findIndex((tab) => tab.key === route.key);
           if (index !== currentIndex) setCurrentIndex(index);
         }}
-        renderTouchable={({ key, onPress, style, children, accessibilityLabel, accessibilityState, testID }) => (
+        renderTouchable={({
+          key,
+          onPress,
+          style,
+          children,
+          accessibilityLabel,
+          accessibilityState,
+          testID,
+        }) => (
           <Pressable
             key={key}
             onPress={onPress}

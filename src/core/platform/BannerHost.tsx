@@ -21,7 +21,9 @@ function BannerCard({ banner, onDone }: { banner: Banner; onDone: () => void }) 
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
-        onPanResponderMove: Animated.event([null, { dx: offset.x, dy: offset.y }], { useNativeDriver: false }),
+        onPanResponderMove: Animated.event([null, { dx: offset.x, dy: offset.y }], {
+          useNativeDriver: false,
+        }),
         onPanResponderRelease: (_, g) => {
           const away =
             Math.abs(g.dx) > SWIPE_DISTANCE || (banner.position === 'top' ? g.dy < -30 : g.dy > 30);

@@ -26,7 +26,10 @@ export const DEFAULT_BANNER_STYLE: Omit<Banner, 'title' | 'message'> = {
   shape: 'floating',
 };
 
-export const SUCCESS_BANNER_STYLE: BannerStyle = { background: argb(0xff4caf50), textColor: argb(0xffffffff) };
+export const SUCCESS_BANNER_STYLE: BannerStyle = {
+  background: argb(0xff4caf50),
+  textColor: argb(0xffffffff),
+};
 
 /** The queue of banners: one is shown at a time, each for its full duration, in the order raised. */
 export class BannerQueue {

@@ -53,7 +53,10 @@ export class RefNavigator extends Navigator {
     navigationRef.reset({ index: 0, routes: [{ name: route }] });
   }
 
-  to<S extends ScreenName>(screen: S, ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]): void {
+  to<S extends ScreenName>(
+    screen: S,
+    ...params: ScreenParams[S] extends undefined ? [] : [ScreenParams[S]]
+  ): void {
     if (!navigationRef.isReady()) return;
     const top = this.pendingTop ?? navigationRef.getCurrentRoute()?.name;
     if (top === screen) return;

@@ -55,7 +55,12 @@ describe('route watcher', () => {
   it('reports the routes that disappeared between two states, nested ones included', () => {
     const watcher = new RouteWatcher();
     const tied = appRegistry.put(Counter, () => new Counter(), { routeKey: 'exam-list' });
-    watcher.update({ routes: [{ key: 'home', name: '/home' }, { key: 'exam-list', name: 'ExamList' }] } as never);
+    watcher.update({
+      routes: [
+        { key: 'home', name: '/home' },
+        { key: 'exam-list', name: 'ExamList' },
+      ],
+    } as never);
     expect(tied.events).toEqual(['init']);
     watcher.update({ routes: [{ key: 'home', name: '/home' }] } as never);
     expect(tied.events).toEqual(['init', 'close']);

@@ -6,7 +6,8 @@ import { runInThisContext } from 'node:vm';
 globalThis.structuredClone = runInThisContext('structuredClone');
 require('fake-indexeddb/auto');
 
-const { WebCryptoSecureStore } = require('./secure_store_device.web') as typeof import('./secure_store_device.web');
+const { WebCryptoSecureStore } =
+  require('./secure_store_device.web') as typeof import('./secure_store_device.web');
 const { StoredKey } = require('./stores') as typeof import('./stores');
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;

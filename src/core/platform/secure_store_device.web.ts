@@ -51,9 +51,14 @@ export class WebCryptoSecureStore extends SecureStore {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = await request<CryptoKey | undefined>((await this.store(KEY_STORE, 'readonly')).get(MASTER_KEY));
+      const existing = await request<CryptoKey | undefined>(
+        (await this.store(KEY_STORE, 'readonly')).get(MASTER_KEY),
+      );
       if (existing) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request((await this.store(KEY_STORE, 'readwrite')).put(created, MASTER_KEY));
       return created;
     })();
@@ -62,15 +67,25 @@ export class WebCryptoSecureStore extends SecureStore {
   }
 
   async get(key: SecureKey): Promise<string | null> {
-    const sealed = await request<SealedSecret | undefined>((await this.store(SECRET_STORE, 'readonly')).get(key));
+    const sealed = await request<SealedSecret | undefined>(
+      (await this.store(SECRET_STORE, 'readonly')).get(key),
+    );
     if (!sealed) return null;
-    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await this.masterKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   }
 
   async set(key: SecureKey, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedSecret = { iv, data };
     await request((await this.store(SECRET_STORE, 'readwrite')).put(sealed, key));
   }

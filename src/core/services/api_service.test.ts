@@ -36,7 +36,10 @@ describe('headers', () => {
     ]);
   });
 
-  it.each([['absent', null], ['empty', '']])('sends no Authorization header when the token is %s', async (_, token) => {
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('sends no Authorization header when the token is %s', async (_, token) => {
     if (token !== null) await app.secureStore.set(StoredKey.authToken, token);
     app.transport.answer(() => reply(200, { success: true }));
     await app.api.get('classes.php');
@@ -65,7 +68,11 @@ describe('addresses and bodies', () => {
 
   it('returns the whole answer object on success', async () => {
     app.transport.answer(() => reply(200, { success: true, classes: [1], message: 'fine' }));
-    await expect(app.api.get('classes.php')).resolves.toEqual({ success: true, classes: [1], message: 'fine' });
+    await expect(app.api.get('classes.php')).resolves.toEqual({
+      success: true,
+      classes: [1],
+      message: 'fine',
+    });
   });
 
   it('never sends a request to a refused origin', async () => {
@@ -104,7 +111,9 @@ describe('status and envelope rules', () => {
 
   it('an answer that is not a JSON object fails with a type error', async () => {
     app.transport.answer(() => reply(200, [1, 2]));
-    expect(await failureOf(app.api.get('x.php'))).toBe('TypeError: Expected a JSON object in the answer, got an array');
+    expect(await failureOf(app.api.get('x.php'))).toBe(
+      'TypeError: Expected a JSON object in the answer, got an array',
+    );
   });
 
   it('a transport failure reaches the caller unchanged', async () => {
@@ -115,7 +124,9 @@ describe('status and envelope rules', () => {
 
 describe('charsets', () => {
   const utf8 = new TextEncoder().encode('{"success":true,"name":"Zoë ✓ 😀"}');
-  const latin1 = Uint8Array.from([...'{"success":true,"name":"Zo'].map((c) => c.charCodeAt(0)).concat(0xeb, 0x22, 0x7d));
+  const latin1 = Uint8Array.from(
+    [...'{"success":true,"name":"Zo'].map((c) => c.charCodeAt(0)).concat(0xeb, 0x22, 0x7d),
+  );
 
   it.each([
     ['application/json without a charset as UTF-8', utf8, 'application/json', 'Zoë ✓ 😀'],
@@ -184,7 +195,10 @@ describe('the 401 rule', () => {
   it('applies to each 401 answer by itself, the sign-in request included', async () => {
     jest.useFakeTimers();
     app.transport.answer(() => reply(401, 'not even json', 'text/plain'));
-    const failures = await Promise.all([failureOf(app.api.post('login.php', {})), failureOf(app.api.get('a.php'))]);
+    const failures = await Promise.all([
+      failureOf(app.api.post('login.php', {})),
+      failureOf(app.api.get('a.php')),
+    ]);
     expect(failures).toEqual(['Exception: Unauthorized', 'Exception: Unauthorized']);
     await jest.advanceTimersByTimeAsync(1000);
     expect(bannerLines(app.banners)).toEqual([

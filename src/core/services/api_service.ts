@@ -119,7 +119,11 @@ export class ApiService {
   /** The 401 rule: a banner, the session keys removed and the sign-in route one second later, and a failure. */
   _handleError(response: TransportResponse): void {
     if (response.status !== 401) return;
-    this.banners.show('Session Expired', 'Your session has expired. Please login again.', SESSION_EXPIRED_BANNER);
+    this.banners.show(
+      'Session Expired',
+      'Your session has expired. Please login again.',
+      SESSION_EXPIRED_BANNER,
+    );
     setTimeout(() => {
       this.secureStore.remove(StoredKey.authToken).catch(() => undefined);
       this.preferences.remove(StoredKey.profile).catch(() => undefined);

@@ -18,7 +18,10 @@ const platformText = (bytes: Uint8Array) => verdict((b) => platformDecoder.decod
 
 describe('our own UTF-8 decoder', () => {
   it('agrees with the platform decoder on any text, long ASCII runs and non-ASCII mixed', () => {
-    const pieces = fc.oneof(fc.string({ unit: 'grapheme-ascii', maxLength: 60 }), fc.string({ unit: 'binary' }));
+    const pieces = fc.oneof(
+      fc.string({ unit: 'grapheme-ascii', maxLength: 60 }),
+      fc.string({ unit: 'binary' }),
+    );
     fc.assert(
       fc.property(fc.array(pieces, { maxLength: 40 }), (parts) => {
         const bytes = new TextEncoder().encode(parts.join(''));

@@ -82,7 +82,9 @@ export function LoginView() {
             </View>
           ) : null}
           <Text style={styles.welcome}>Welcome Back</Text>
-          <Text style={[styles.muted, styles.welcomeHint]}>Please sign in to access your classroom dashboard.</Text>
+          <Text style={[styles.muted, styles.welcomeHint]}>
+            Please sign in to access your classroom dashboard.
+          </Text>
           <AppTextField
             label="Email Address"
             placeholder="Enter your teacher email"
@@ -119,7 +121,15 @@ export function LoginView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
   brand: { alignItems: 'center', marginBottom: 16 },
   brandName: { ...roboto(700), fontSize: 28, color: AppColors.darkText, letterSpacing: 2, marginTop: 8 },
   muted: { color: AppColors.mutedText, fontSize: 14 },

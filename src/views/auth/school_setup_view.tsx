@@ -78,7 +78,8 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
       <View style={styles.permission}>
         <MaterialCommunityIcons name="camera-off-outline" size={40} color={WHITE} />
         <Text style={styles.permissionText}>
-          Camera access is needed to scan your school&apos;s QR code. You can also add the School ID manually below.
+          Camera access is needed to scan your school&apos;s QR code. You can also add the School ID manually
+          below.
         </Text>
         {permission.canAskAgain ? (
           <Button mode="contained" buttonColor={AppColors.brandBlue} onPress={() => void requestPermission()}>
@@ -140,9 +141,18 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onShow={() => input.current?.focus()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={() => input.current?.focus()}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.sheetHolder}
+      >
         <View style={styles.sheet}>
           <View style={styles.dragMark} />
           <View style={styles.sheetHeader}>
@@ -315,7 +325,13 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  dragMark: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.hairline },
+  dragMark: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.hairline,
+  },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sheetTitles: { flex: 1 },
   sheetTitle: { ...roboto(700), fontSize: 18, color: AppColors.darkText },

@@ -20,7 +20,9 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
       statusBarHeight={undefined}
       style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
     >
-      {onBack ? <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" /> : null}
+      {onBack ? (
+        <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" />
+      ) : null}
       <Appbar.Content title={title} titleStyle={appBar.title} />
       {actions}
     </Appbar.Header>

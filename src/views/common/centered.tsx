@@ -6,7 +6,12 @@ import { AppColors } from '../../core/theme/colors';
 export function CenteredSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={AppColors.brandBlue} accessibilityLabel="Loading" testID="loading" />
+      <ActivityIndicator
+        size="large"
+        color={AppColors.brandBlue}
+        accessibilityLabel="Loading"
+        testID="loading"
+      />
     </View>
   );
 }

@@ -13,7 +13,13 @@ interface PrimaryButtonProps {
 }
 
 /** The theme's elevated button: brand blue, full width, 52 high, rounded 12. */
-export function PrimaryButton({ label, onPress, disabled = false, busy = false, accessibilityLabel }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
   const inactive = disabled || busy;
   return (
     <Pressable

@@ -16,20 +16,23 @@ describe('start-up routing', () => {
     ['a token without profile', { schoolId: '12', token: 'tok' }, '/login'],
     ['a token and a damaged profile', { schoolId: '12', token: 'tok', profile: '{oops' }, '/home'],
     ['an empty token', { schoolId: '12', token: '', profile: PROFILE }, '/login'],
-  ])('%s goes to %s after two seconds, without a request', async (_, stored: Record<string, string>, route) => {
-    jest.useFakeTimers();
-    const app = setupTestApp();
-    if (stored.schoolId !== undefined) app.preferencesBackend.data.set(StoredKey.schoolId, stored.schoolId);
-    if (stored.profile !== undefined) app.preferencesBackend.data.set(StoredKey.profile, stored.profile);
-    if (stored.token !== undefined) app.secureStore.data.set(StoredKey.authToken, stored.token);
-    const decided = _navigateToNext(app.startAuth());
-    await jest.advanceTimersByTimeAsync(1999);
-    expect(app.navigator.actions).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    await decided;
-    expect(app.navigator.actions).toEqual([`offAll ${route}`]);
-    expect(app.transport.requests).toEqual([]);
-  });
+  ])(
+    '%s goes to %s after two seconds, without a request',
+    async (_, stored: Record<string, string>, route) => {
+      jest.useFakeTimers();
+      const app = setupTestApp();
+      if (stored.schoolId !== undefined) app.preferencesBackend.data.set(StoredKey.schoolId, stored.schoolId);
+      if (stored.profile !== undefined) app.preferencesBackend.data.set(StoredKey.profile, stored.profile);
+      if (stored.token !== undefined) app.secureStore.data.set(StoredKey.authToken, stored.token);
+      const decided = _navigateToNext(app.startAuth());
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(app.navigator.actions).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await decided;
+      expect(app.navigator.actions).toEqual([`offAll ${route}`]);
+      expect(app.transport.requests).toEqual([]);
+    },
+  );
 
   it('waits for a restore that is still running after the pause', async () => {
     jest.useFakeTimers();
