@@ -84,6 +84,12 @@ function prefetchScreens() {
   for (const screen of PREFETCH_ORDER) screen.prefetch();
 }
 
+/** Runs when the event loop is idle; Safari has no requestIdleCallback, so there a short timer stands in. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 50);
+}
+
 function onNavigationStateChange() {
   appNavigator?.stateChanged();
   routeWatcher.update(navigationRef.getRootState());
@@ -101,7 +107,7 @@ export function TamrelTeacherApp() {
           ref={navigationRef}
           onReady={() => {
             onNavigationStateChange();
-            requestIdleCallback(prefetchScreens);
+            whenIdle(prefetchScreens);
           }}
           onStateChange={onNavigationStateChange}
           documentTitle={{ formatter: () => 'Tamrel Teacher Portal' }}
