@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -10,28 +9,8 @@ import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
+import { statusLook, type IconName, type StatusLook } from '../common/attendance_status';
 import { CenteredSpinner } from '../common/centered';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-interface StatusLook {
-  icon: IconName;
-  color: string;
-}
-
-const STATUS_LOOKS: Record<string, StatusLook> = {
-  present: { icon: 'check-circle-outline', color: AppColors.green },
-  absent: { icon: 'close-circle-outline', color: AppColors.red },
-  late: { icon: 'clock-outline', color: AppColors.amber },
-  half_day: { icon: 'star-half-full', color: AppColors.lightBrandBlue },
-};
-
-const UNKNOWN_STATUS_LOOK: StatusLook = { icon: 'help-circle-outline', color: AppColors.grey };
-
-function statusLook(status: string): StatusLook {
-  const key = status.toLowerCase();
-  return Object.hasOwn(STATUS_LOOKS, key) ? STATUS_LOOKS[key] : UNKNOWN_STATUS_LOOK;
-}
 
 /** An icon in its colour inside a circle tinted with that colour. */
 function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; testID: string }) {

@@ -5,7 +5,7 @@ import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StaffAttendanceModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
-import { statusLook } from './attendance_status';
+import { statusLook } from '../common/attendance_status';
 
 /** One day of the teacher's own attendance log; not tappable. */
 export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {

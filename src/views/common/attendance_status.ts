@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { AppColors } from '../../core/theme/colors';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface StatusLook {
   icon: IconName;
@@ -19,7 +19,7 @@ const LOOKS = new Map<string, StatusLook>([
 
 const UNKNOWN: StatusLook = { icon: 'help-circle-outline', color: AppColors.grey };
 
-/** The icon and colour of a day's status code, compared in lower case. */
+/** The icon and colour of a teacher's attendance status word (present, absent, late, half_day), in any case. */
 export function statusLook(status: string): StatusLook {
   return LOOKS.get(status.toLowerCase()) ?? UNKNOWN;
 }
