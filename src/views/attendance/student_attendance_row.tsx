@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
-import { PhotoAvatar } from '../common/photo_avatar';
+import { StudentIdentity } from '../common/student_identity';
 
 export type MarkStudent = (studentId: number, status: string) => void;
 
@@ -35,11 +35,7 @@ export const StudentAttendanceRow = observer(function StudentAttendanceRow({
 }: StudentAttendanceRowProps) {
   return (
     <AppCard style={styles.card}>
-      <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={44} />
-      <View style={styles.names}>
-        <Text style={styles.name}>{student.fullName}</Text>
-        <Text style={styles.rollNo}>{`Roll No: ${student.rollNo ?? 'N/A'}`}</Text>
-      </View>
+      <StudentIdentity student={student} position={position} />
       {_buildStatusToggle(student, onMark)}
     </AppCard>
   );
@@ -77,9 +73,6 @@ function _buildToggleButton(
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 12 },
-  names: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  name: { ...roboto(700), fontSize: 15, color: AppColors.darkText },
-  rollNo: { fontSize: 12, color: AppColors.mutedText },
   toggle: { flexDirection: 'row', gap: 6 },
   button: {
     width: 36,

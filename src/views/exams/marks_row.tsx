@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
-import { roboto } from '../../core/theme/fonts';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
-import { PhotoAvatar } from '../common/photo_avatar';
+import { StudentIdentity } from '../common/student_identity';
 
 interface MarksRowProps {
   row: StudentModel;
@@ -21,13 +20,7 @@ export const MarksRow = memo(function MarksRow({ row, position }: MarksRowProps)
   return (
     <AppCard style={styles.card}>
       <View style={styles.content}>
-        <PhotoAvatar text={row.rollNo ?? String(position)} photoUrl={row.photoUrl} size={44} />
-        <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={2}>
-            {row.fullName}
-          </Text>
-          <Text style={styles.rollNo}>Roll No: {row.rollNo ?? 'N/A'}</Text>
-        </View>
+        <StudentIdentity student={row} position={position} />
         <TextInput
           style={[styles.field, styles.marks]}
           defaultValue={row.status}
@@ -57,9 +50,6 @@ export const MarksRow = memo(function MarksRow({ row, position }: MarksRowProps)
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   content: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
-  who: { flex: 1 },
-  name: { ...roboto(700), fontSize: 15, color: AppColors.darkText },
-  rollNo: { marginTop: 2, fontSize: 12, color: AppColors.mutedText },
   field: {
     height: 44,
     borderWidth: 1,
