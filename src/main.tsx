@@ -3,7 +3,6 @@ import { configure } from 'mobx';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -23,6 +22,7 @@ import {
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
 import { registry } from './core/platform/registry';
+import { RouteStatusBar } from './core/platform/route_status_bar';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
@@ -102,7 +102,7 @@ export function TamrelTeacherApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <StatusBar style="auto" />
+        <RouteStatusBar />
         <NavigationContainer
           ref={navigationRef}
           onReady={() => {
