@@ -104,6 +104,95 @@ describe('AttendanceController', () => {
     });
   });
 
+  describe('counts', () => {
+    const counts = (c: AttendanceController) => ({ ...c.statusCounts });
+
+    it('counts the loaded roster, other statuses apart, and follows every tap', async () => {
+      await loadRoster(student(1, null), student(2, 'A'), student(3, 'H'), student(4, 'L'), student(5, 'x'));
+      expect(counts(controller)).toEqual({ present: 1, absent: 1, late: 1, other: 2 });
+
+      controller.updateStudentStatus(3, 'P');
+      controller.updateStudentStatus(2, 'A');
+      controller.updateStudentStatus(4, 'A');
+      controller.updateStudentStatus(99, 'L');
+
+      expect(counts(controller)).toEqual({ present: 2, absent: 2, late: 0, other: 1 });
+    });
+
+    it('keeps the same counts object when a tap moves no count', async () => {
+      await loadRoster(student(1, 'A'));
+      const before = controller.statusCounts;
+
+      controller.updateStudentStatus(1, 'A');
+
+      expect(controller.statusCounts).toBe(before);
+    });
+  });
+
+  describe('marking everyone at once', () => {
+    it.each([
+      ['P', { present: 4, absent: 0, late: 0, other: 0 }],
+      ['A', { present: 0, absent: 4, late: 0, other: 0 }],
+    ])('gives every student "%s" and says how many', async (status, expected) => {
+      await loadRoster(student(1, 'P'), student(2, 'A'), student(3, 'H'), student(4, 'L'));
+
+      controller.markAll(status);
+
+      expect(statuses(controller)).toEqual([`1:${status}`, `2:${status}`, `3:${status}`, `4:${status}`]);
+      expect({ ...controller.statusCounts }).toEqual(expected);
+      expect(controller.markedAll).toEqual({ status, count: 4 });
+    });
+
+    it('undoes to exactly the statuses held just before, other statuses and later taps included', async () => {
+      await loadRoster(student(1, 'P'), student(2, 'A'), student(3, 'H'), student(4, 'L'));
+      controller.updateStudentStatus(1, 'L');
+      controller.markAll('A');
+      controller.updateStudentStatus(2, 'P');
+
+      controller.undoMarkAll();
+
+      expect(statuses(controller)).toEqual(['1:L', '2:A', '3:H', '4:L']);
+      expect({ ...controller.statusCounts }).toEqual({ present: 0, absent: 1, late: 2, other: 1 });
+      expect(controller.markedAll).toBeNull();
+    });
+
+    it.each<[string, (c: AttendanceController) => Promise<void> | void]>([
+      ['after it was dismissed', (c) => c.dismissMarkAll()],
+      ['after it was undone once', (c) => c.undoMarkAll()],
+      [
+        'after the roster was reloaded',
+        async (c) => {
+          app.transport.answerInOrder(ok({ attendance: [student(1, 'L'), student(2, 'L')] }));
+          await c.fetchStudentsAndAttendance(SECTION);
+        },
+      ],
+    ])('changes nothing more when undone %s', async (_case, between) => {
+      await loadRoster(student(1, 'L'), student(2, 'L'));
+      controller.markAll('P');
+      await between(controller);
+      const before = statuses(controller);
+      const countsBefore = controller.statusCounts;
+
+      controller.undoMarkAll();
+
+      expect(statuses(controller)).toEqual(before);
+      expect(controller.statusCounts).toBe(countsBefore);
+      expect(controller.markedAll).toBeNull();
+    });
+
+    it('submits the statuses it gave', async () => {
+      await loadRoster(student(1, 'P'), student(2, 'H'));
+      controller.markAll('A');
+      app.transport.answerInOrder(ok());
+
+      await controller.submitAttendance(SECTION);
+
+      expect(app.transport.lastBody).toBe(
+        '{"section_id":3,"attendance_date":"2025-05-05","attendance":{"1":"A","2":"A"}}',
+      );
+    });
+  });
+
   describe('submitting', () => {
     it.each<[string, object[], (c: AttendanceController) => void, string]>([
       [

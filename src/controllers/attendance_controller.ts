@@ -8,6 +8,8 @@ import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
 import { StudentModel } from '../models/models';
+import { NO_STATUSES, countStatuses, statusCountName, type StatusCounts } from './status_counts';
+import { withMoved } from './tally';
 
 /** The status given to every student whose saved status is empty. */
 const PRESENT = 'P';
@@ -31,6 +33,18 @@ function attendanceJson(students: readonly StudentModel[]): string {
   return `{${members.join(',')}}`;
 }
 
+/** A "mark all" that can still be undone: the status given to everyone, and to how many students. */
+export interface MarkedAll {
+  readonly status: string;
+  readonly count: number;
+}
+
+/** The statuses of a roster just before a "mark all", in roster order. */
+interface StatusesBefore {
+  readonly roster: readonly StudentModel[];
+  readonly statuses: readonly string[];
+}
+
 /** One section's roster for one date: loaded, marked in place, and submitted. */
 export class AttendanceController {
   private readonly apiService = registry.find(ApiService);
@@ -43,6 +57,11 @@ export class AttendanceController {
   selectedDate = new Date();
   /** The date text the roster in `students` was loaded for; none before the first successful load. */
   rosterDate: string | null = null;
+  /** How many students of the roster hold each status, kept up to date with every change. */
+  statusCounts: StatusCounts = NO_STATUSES;
+  /** The last "mark all", until it is undone or dismissed, or the roster is replaced. */
+  markedAll: MarkedAll | null = null;
+  private statusesBeforeMarkAll: StatusesBefore | null = null;
   /** Numbers the loads, so that only the latest one may set the roster. */
   private loadSequence = 0;
 
@@ -53,9 +72,14 @@ export class AttendanceController {
       students: observableRef,
       selectedDate: observableRef,
       rosterDate: observable,
+      statusCounts: observableRef,
+      markedAll: observableRef,
       canSubmit: computed,
       setSelectedDate: action,
       updateStudentStatus: action,
+      markAll: action,
+      undoMarkAll: action,
+      dismissMarkAll: action,
     });
   }
 
@@ -83,6 +107,8 @@ export class AttendanceController {
       const students = readRecords(answer, 'attendance', StudentModel.fromJson);
       for (const student of students) if (student.status === '') student.status = PRESENT;
       this.students = students;
+      this.statusCounts = countStatuses(students.map((student) => student.status));
+      this.dismissMarkAll();
       this.rosterDate = date;
     } catch (failure) {
       if (isLatest()) this.banners.show('Roster Load Error', errorText(failure));
@@ -93,7 +119,36 @@ export class AttendanceController {
 
   updateStudentStatus(studentId: number, status: string): void {
     const student = this.students.find((s) => s.studentId === studentId);
-    if (student) student.status = status;
+    if (!student) return;
+    const previous = student.status;
+    student.status = status;
+    this.statusCounts = withMoved(this.statusCounts, statusCountName(previous), statusCountName(status));
+  }
+
+  /** Gives every student of the roster the same status, in one change; `undoMarkAll` puts the previous ones back. */
+  markAll(status: string): void {
+    const roster = this.students;
+    this.statusesBeforeMarkAll = { roster, statuses: roster.map((student) => student.status) };
+    for (const student of roster) student.status = status;
+    this.statusCounts = countStatuses(roster.map(() => status));
+    this.markedAll = { status, count: roster.length };
+  }
+
+  /** Restores the statuses held just before the last "mark all", unless the roster was replaced since. */
+  undoMarkAll(): void {
+    const before = this.statusesBeforeMarkAll;
+    this.dismissMarkAll();
+    if (!before || before.roster !== this.students) return;
+    before.roster.forEach((student, position) => {
+      student.status = before.statuses[position];
+    });
+    this.statusCounts = countStatuses(before.statuses);
+  }
+
+  /** Forgets the last "mark all": it can no longer be undone. */
+  dismissMarkAll(): void {
+    this.markedAll = null;
+    this.statusesBeforeMarkAll = null;
   }
 
   async submitAttendance(sectionId: number): Promise<void> {

@@ -160,6 +160,53 @@ describe('fetchExamRoster', () => {
   });
 });
 
+describe('marks counts', () => {
+  const counts = (c: ExamsController) => ({ ...c.marksCounts });
+
+  it('counts the loaded marks against the total: a mark, "absent", nothing, or a problem', async () => {
+    const controller = await withRoster({
+      total_marks: 50,
+      roster: [
+        student(1, 'A', 50),
+        student(2, 'B', 'ABSENT'),
+        student(3, 'C'),
+        student(4, 'D', '  '),
+        student(5, 'E', 51),
+        student(6, 'F', -1),
+        student(7, 'G', 'x'),
+      ],
+    });
+    expect(counts(controller)).toEqual({ entered: 1, absent: 1, empty: 2, problems: 3 });
+  });
+
+  it('follows what is typed, keeping the text as typed, and keeps the counts object while no count moves', async () => {
+    const controller = await withRoster({ roster: roster(3) });
+    const [first, second] = controller.students;
+    controller.updateMarks(first, '4');
+    const afterFirst = controller.marksCounts;
+    controller.updateMarks(first, '45');
+    expect(controller.marksCounts).toBe(afterFirst);
+
+    controller.updateMarks(second, '4x');
+    controller.updateMarks(first, 'aBsEnT');
+
+    expect(controller.students.map((row) => row.status)).toEqual(['aBsEnT', '4x', '']);
+    expect(counts(controller)).toEqual({ entered: 0, absent: 1, empty: 1, problems: 1 });
+  });
+
+  it('starts again from nothing for the next roster', async () => {
+    const controller = await withRoster({ roster: roster(2) });
+    controller.updateMarks(controller.students[0], '200');
+    const pending = deferred<Reply>();
+    app.transport.answer(() => pending.promise);
+    const load = controller.fetchExamRoster(7, 31, 4, 9);
+    expect(counts(controller)).toEqual({ entered: 0, absent: 0, empty: 0, problems: 0 });
+    pending.resolve(ok({ roster: [student(1, 'A', 10)] }));
+    await load;
+    expect(counts(controller)).toEqual({ entered: 1, absent: 0, empty: 0, problems: 0 });
+  });
+});
+
 describe('submitMarks', () => {
   it('posts every row with its marks written as a decimal, then closes the screen with the success banner', async () => {
     const controller = await withRoster({

@@ -1,11 +1,13 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { errorText, formatDecimal, readDecimal, readRecords, tryParseDecimal } from '../core/json';
+import { errorText, formatDecimal, readDecimal, readRecords } from '../core/json';
 import { BannerQueue } from '../core/platform/banners';
 import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
 import { ExamModel, StudentModel } from '../models/models';
+import { NO_MARKS, marksCountName, readMarks, type MarksCounts } from './marks_reading';
+import { tallyOf, withMoved } from './tally';
 
 /** One row of a marks submission. */
 interface MarksEntry {
@@ -24,21 +26,23 @@ type MarksCheck = { entries: MarksEntry[] } | { problem: string };
 function checkMarks(rows: readonly StudentModel[], totalMarks: number): MarksCheck {
   const entries: MarksEntry[] = [];
   for (const row of rows) {
-    const text = row.status;
-    const isAbsent = text.toLowerCase() === 'absent';
-    let obtainedMarks = 0;
-    if (!isAbsent && text.trim() !== '') {
-      const parsed = tryParseDecimal(text);
-      if (parsed === null || parsed < 0) return { problem: `${row.fullName} has invalid marks "${text}"` };
-      // "-0" reads as negative zero, which would be written as -0.0.
-      obtainedMarks = parsed + 0;
+    const reading = readMarks(row.status, totalMarks);
+    switch (reading.kind) {
+      case 'notNumber':
+      case 'negative':
+        return { problem: `${row.fullName} has invalid marks "${row.status}"` };
+      case 'aboveTotal':
+        return {
+          problem: `${row.fullName} obtained marks (${formatDecimal(reading.obtainedMarks)}) exceeds total marks (${formatDecimal(totalMarks)})`,
+        };
+      default:
+        entries.push({
+          studentId: row.studentId,
+          obtainedMarks: reading.obtainedMarks,
+          isAbsent: reading.kind === 'absent',
+          remarks: row.remarks,
+        });
     }
-    if (obtainedMarks > totalMarks) {
-      return {
-        problem: `${row.fullName} obtained marks (${formatDecimal(obtainedMarks)}) exceeds total marks (${formatDecimal(totalMarks)})`,
-      };
-    }
-    entries.push({ studentId: row.studentId, obtainedMarks, isAbsent, remarks: row.remarks });
   }
   return { entries };
 }
@@ -72,6 +76,8 @@ export class ExamsController {
   students: readonly StudentModel[] = [];
   totalMarks = 100.0;
   passingMarks = 33.0;
+  /** How the typed marks of the roster read, kept up to date with every change. */
+  marksCounts: MarksCounts = NO_MARKS;
 
   constructor() {
     makeObservable(this, {
@@ -81,6 +87,8 @@ export class ExamsController {
       students: observableRef,
       totalMarks: observable,
       passingMarks: observable,
+      marksCounts: observableRef,
+      updateMarks: action,
     });
   }
 
@@ -113,7 +121,7 @@ export class ExamsController {
     const load = ++this.rosterLoads;
     const isCurrent = () => load === this.rosterLoads;
     this.isLoading = true;
-    this.students = [];
+    this.setRoster([]);
     try {
       const answer = await this.apiService.get('exams.php', {
         exam_id: String(examId),
@@ -124,12 +132,27 @@ export class ExamsController {
       if (!isCurrent()) return;
       this.totalMarks = readDecimal(answer, 'total_marks', '100.0');
       this.passingMarks = readDecimal(answer, 'passing_marks', '33.0');
-      this.students = readRecords(answer, 'roster', StudentModel.fromMarksJson);
+      this.setRoster(readRecords(answer, 'roster', StudentModel.fromMarksJson));
     } catch (failure) {
       if (isCurrent()) this.banners.show('Roster Load Error', errorText(failure));
     } finally {
       if (isCurrent()) this.isLoading = false;
     }
+  }
+
+  /** Stores a row's typed marks text, as typed. */
+  updateMarks(row: StudentModel, text: string): void {
+    const before = marksCountName(readMarks(row.status, this.totalMarks));
+    row.status = text;
+    this.marksCounts = withMoved(this.marksCounts, before, marksCountName(readMarks(text, this.totalMarks)));
+  }
+
+  private setRoster(rows: readonly StudentModel[]): void {
+    this.students = rows;
+    this.marksCounts = tallyOf(
+      NO_MARKS,
+      rows.map((row) => marksCountName(readMarks(row.status, this.totalMarks))),
+    );
   }
 
   async submitMarks(examId: number, examSubjectId: number, examClassId: number): Promise<void> {

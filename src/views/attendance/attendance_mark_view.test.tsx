@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -10,18 +9,14 @@ import { AttendanceMarkView } from './attendance_mark_view';
 /** Every commit of a roster row, by position: the rows are wrapped in a Profiler that counts them. */
 const mockRowCommits: number[] = [];
 jest.mock('./student_attendance_row', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./student_attendance_row')>('./student_attendance_row');
+  const { withCommitsRecorded } =
+    jest.requireActual<typeof import('../../test/row_commits')>('../../test/row_commits');
   return {
     ...actual,
-    StudentAttendanceRow: (props: { position: number }) => {
-      const onRender: ProfilerOnRenderCallback = () => mockRowCommits.push(props.position);
-      return React.createElement(
-        React.Profiler,
-        { id: `row ${props.position}`, onRender },
-        React.createElement(actual.StudentAttendanceRow, props as never),
-      );
-    },
+    StudentAttendanceRow: withCommitsRecorded(actual.StudentAttendanceRow, (position: number) =>
+      mockRowCommits.push(position),
+    ),
   };
 });
 
@@ -74,6 +69,19 @@ async function pick(date: Date | undefined) {
 }
 
 const submitButton = () => screen.getByRole('button', { name: 'Submit Attendance' });
+
+/** Opens the menu at the end of the counts line, picks an item and lets the menu close. */
+async function markAllFromMenu(item: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(500);
+  });
+  fireEvent.press(screen.getByText(item));
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+}
 
 describe('AttendanceMarkView', () => {
   let app: TestApp;
@@ -211,6 +219,124 @@ describe('AttendanceMarkView', () => {
 
     expect(selectedCodes('Student 2')).toEqual(['A']);
     expect(mockRowCommits).toEqual([2]);
+    expect(listRenders).not.toHaveBeenCalled();
+    listRenders.mockRestore();
+  });
+
+  describe('on a roster of several students', () => {
+    const ROSTER = [
+      student(1, 'Chloé Núñez', 'P', '1'),
+      student(2, 'Zoë Çelik', 'A', '12'),
+      student(3, 'Amina Abebe', 'H'),
+      student(4, 'Bilal Chloe', null, '4'),
+    ];
+    const countsLine = () => screen.getByLabelText(/^Counts: /);
+    const search = (text: string) =>
+      fireEvent.changeText(screen.getByLabelText('Search by name or roll number'), text);
+    /** The names of the rows shown, in order. */
+    const rowNames = () =>
+      screen
+        .getAllByRole('button', { name: /^P for / })
+        .map((button) => String(button.props.accessibilityLabel).replace(/^P for /, ''));
+
+    it('counts the statuses under the date box, "Other" only while some are neither P, A nor L', async () => {
+      await open(ok({ attendance: ROSTER }));
+
+      expect(countsLine()).toHaveTextContent('Present 2 · Absent 1 · Late 0 · Other 1');
+      expect(countsLine()).toHaveProp('accessibilityLabel', 'Counts: Present 2, Absent 1, Late 0, Other 1');
+      fireEvent.press(screen.getByLabelText('L for Amina Abebe'));
+      fireEvent.press(screen.getByLabelText('A for Chloé Núñez'));
+      expect(countsLine()).toHaveTextContent('Present 1 · Absent 2 · Late 1');
+    });
+
+    it.each([
+      ['Mark all present', 'P', 'All 4 marked present', 'Present 4 · Absent 0 · Late 0'],
+      ['Mark all absent', 'A', 'All 4 marked absent', 'Present 0 · Absent 4 · Late 0'],
+    ])(
+      '"%s" sets every student, also those a search hides, and "Undo" restores them',
+      async (item, code, message, counts) => {
+        await open(ok({ attendance: ROSTER }), ok());
+        search('zoe');
+
+        await markAllFromMenu(item);
+
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(countsLine()).toHaveTextContent(counts);
+        expect(selectedCodes('Zoë Çelik')).toEqual([code]);
+        search('');
+        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(selectedCodes)).toEqual([
+          [code],
+          [code],
+          [code],
+          [code],
+        ]);
+
+        fireEvent.press(screen.getByText('Undo'));
+        await act(async () => {
+          jest.advanceTimersByTime(500);
+        });
+
+        expect(screen.queryByText(message)).toBeNull();
+        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(selectedCodes)).toEqual([
+          ['P'],
+          ['A'],
+          [],
+          ['P'],
+        ]);
+        expect(countsLine()).toHaveTextContent('Present 2 · Absent 1 · Late 0 · Other 1');
+      },
+    );
+
+    it('shows the students a search matches in roster order, says when none does, and all again once cleared', async () => {
+      await open(ok({ attendance: ROSTER }));
+
+      search('CHLOE');
+      expect(rowNames()).toEqual(['Chloé Núñez', 'Bilal Chloe']);
+      expect(screen.getByText('4')).toBeOnTheScreen();
+      search('12');
+      expect(rowNames()).toEqual(['Zoë Çelik']);
+      search(' Nobody ');
+      expect(screen.queryAllByRole('button', { name: /^P for / })).toEqual([]);
+      expect(screen.getByText('No student matches "Nobody".')).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+
+      expect(rowNames()).toEqual(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe']);
+      expect(screen.getByText('Roll No: 12')).toBeOnTheScreen();
+    });
+
+    it('submits the whole roster after a search, with what was marked while searching', async () => {
+      await open(ok({ attendance: ROSTER }), ok());
+      search('abebe');
+      fireEvent.press(screen.getByLabelText('A for Amina Abebe'));
+
+      fireEvent.press(submitButton());
+      await act(settle);
+
+      expect(app.transport.lastBody).toBe(
+        '{"section_id":3,"attendance_date":"2025-05-05","attendance":{"1":"P","2":"A","3":"A","4":"P"}}',
+      );
+    });
+  });
+
+  it('re-renders each mounted row of a roster of 300 once for "Mark all absent", and not the list', async () => {
+    const roster = Array.from({ length: 300 }, (_, i) =>
+      student(i + 1, `Student ${i + 1}`, null, String(i + 1)),
+    );
+    await open(ok({ attendance: roster }));
+    const mounted = screen.getAllByRole('button', { name: /^A for / }).length;
+    mockRowCommits.length = 0;
+    const listRenders = jest.spyOn(FlatList.prototype, 'render');
+
+    await markAllFromMenu('Mark all absent');
+
+    expect(screen.getByText('All 300 marked absent')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^A for /, selected: true })).toHaveLength(mounted);
+    expect([...mockRowCommits].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: mounted }, (_, i) => i + 1),
+    );
     expect(listRenders).not.toHaveBeenCalled();
     listRenders.mockRestore();
   });

@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,9 @@ import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { PrimaryButton } from '../common/primary_button';
+import { SearchableRoster } from '../common/searchable_roster';
+import { AttendanceCountsBar } from './attendance_counts_bar';
+import { MarkAllSnackbar } from './mark_all_snackbar';
 import { StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
 
 registerTranslation('en', en);
@@ -76,7 +79,11 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
         onBack={() => registry.find(Navigator).back()}
       />
       <DateSelector controller={controller} onPress={_selectDate} />
-      <RosterArea controller={controller} />
+      <AttendanceCountsBar controller={controller} />
+      <View style={styles.rosterArea}>
+        <RosterArea controller={controller} />
+        <MarkAllSnackbar controller={controller} />
+      </View>
       <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
       {picker ? (
         <DatePickerModal
@@ -113,28 +120,28 @@ const DateSelector = observer(function DateSelector({
   );
 });
 
-const keyByPosition = (_student: StudentModel, index: number) => String(index);
-
-/** The roster list. It never reads a status, so marking a student does not re-render it. */
+/** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
 const RosterArea = observer(function RosterArea({ controller }: ControllerProps) {
   const onMark = useCallback<MarkStudent>(
     (studentId, status) => controller.updateStudentStatus(studentId, status),
     [controller],
   );
-  const renderRow = useCallback<ListRenderItem<StudentModel>>(
-    ({ item, index }) => <StudentAttendanceRow student={item} position={index + 1} onMark={onMark} />,
+  const renderRow = useCallback(
+    (student: StudentModel, position: number) => (
+      <StudentAttendanceRow student={student} position={position} onMark={onMark} />
+    ),
     [onMark],
   );
   if (controller.isLoading) return <CenteredSpinner />;
   if (controller.students.length === 0)
     return <CenteredText>No active students found in this section.</CenteredText>;
   return (
-    <FlatList
+    <SearchableRoster
+      roster={controller.students}
+      renderRow={renderRow}
       style={styles.roster}
       contentContainerStyle={styles.rosterContent}
-      data={controller.students}
-      keyExtractor={keyByPosition}
-      renderItem={renderRow}
+      keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
@@ -177,6 +184,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   dateText: { ...roboto(700), flex: 1, fontSize: 15, color: AppColors.darkText },
+  rosterArea: { flex: 1 },
   roster: { flex: 1 },
   rosterContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
   submitArea: {

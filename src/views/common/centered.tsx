@@ -16,10 +16,18 @@ export function CenteredSpinner() {
   );
 }
 
-export function CenteredText({ children }: { children: ReactNode }) {
+interface CenteredTextProps {
+  children: ReactNode;
+  /** Whether screen readers announce the text when it appears or changes. */
+  announced?: boolean;
+}
+
+export function CenteredText({ children, announced = false }: CenteredTextProps) {
   return (
     <View style={styles.center}>
-      <Text style={styles.text}>{children}</Text>
+      <Text style={styles.text} accessibilityLiveRegion={announced ? 'polite' : 'none'}>
+        {children}
+      </Text>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { useMenu } from './use_menu';
 
 export interface DropdownOption<T> {
   label: string;
@@ -24,22 +24,20 @@ interface DropdownProps<T> {
  * options. Each menu item can be found by its option label (test id and accessibility label).
  */
 export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T>) {
-  const [open, setOpen] = useState(false);
-  // Each opening mounts a fresh menu: a menu that is shown shortly after it was mounted closed can be closed
-  // again by the end of its own start-up animation, and then no longer opens.
-  const [openings, setOpenings] = useState(0);
+  const menu = useMenu();
+  const open = menu.visible;
   const chosen = options.find((option) => Object.is(option.value, value))?.label ?? '';
 
   const pick = (option: DropdownOption<T>) => {
-    setOpen(false);
+    menu.close();
     onChange(option.value);
   };
 
   return (
     <Menu
-      key={openings}
+      key={menu.key}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={menu.close}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
@@ -48,10 +46,7 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
           accessibilityLabel={label}
           accessibilityValue={{ text: chosen }}
           accessibilityState={{ expanded: open }}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
+          onPress={menu.open}
           style={[styles.field, open && styles.fieldOpen]}
         >
           <View style={styles.texts}>

@@ -23,6 +23,20 @@ const ROSTER = [
   { student_id: 2, full_name: 'Ben Ude', marks_obtained: null },
 ];
 
+/** Every commit of a roster row, by position: the rows are wrapped in a Profiler that counts them. */
+const mockRowCommits: number[] = [];
+jest.mock('./marks_row', () => {
+  const actual = jest.requireActual<typeof import('./marks_row')>('./marks_row');
+  const { withCommitsRecorded } =
+    jest.requireActual<typeof import('../../test/row_commits')>('../../test/row_commits');
+  return {
+    ...actual,
+    MarksRow: withCommitsRecorded(actual.MarksRow, (position: number) => mockRowCommits.push(position)),
+  };
+});
+
+const countsLine = () => screen.getByLabelText(/^Counts: /);
+
 let app: TestApp;
 let controller: ExamsController;
 let commits: number;
@@ -39,6 +53,7 @@ function CountedMarksEntry(props: Parameters<typeof MarksEntryView>[0]) {
 beforeEach(() => {
   app = setupTestApp();
   commits = 0;
+  mockRowCommits.length = 0;
 });
 
 /** Registers the exam list's controller as the exam list does, then opens marks entry with the roster answer given. */
@@ -79,13 +94,17 @@ describe('MarksEntryView', () => {
     expect(screen.getByText('Total Marks: 100.0')).toBeOnTheScreen();
   });
 
-  it('writes what is typed into the rows without re-rendering anything', async () => {
+  it('writes what is typed into the rows, re-rendering nothing while no count and no problem changes', async () => {
     await openMarksEntry(() => ok({ roster: ROSTER }));
     const before = commits;
-    fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), 'absent');
+    mockRowCommits.length = 0;
     fireEvent.changeText(screen.getByLabelText('Remarks for Ben Ude'), 'Sick');
     fireEvent.changeText(screen.getByLabelText('Marks for Ada Obi'), '4');
     expect(commits).toBe(before);
+    fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), 'absent');
+    expect(commits).toBe(before + 1);
+    expect(mockRowCommits).toEqual([]);
+    expect(countsLine()).toHaveTextContent('Entered 1 · Absent 1 · Empty 0 · Problems 0');
     expect(controller.students.map((row) => [row.status, row.remarks])).toEqual([
       ['4', 'Good'],
       ['absent', 'Sick'],
@@ -94,7 +113,7 @@ describe('MarksEntryView', () => {
     act(() => {
       controller.totalMarks = 60;
     });
-    expect(commits).toBe(before + 1);
+    expect(commits).toBe(before + 2);
     expect(screen.getByText('Total Marks: 60.0')).toBeOnTheScreen();
   });
 
@@ -134,5 +153,83 @@ describe('MarksEntryView', () => {
     expect(app.navigator.actions).toEqual(['back']);
     expect(bannerLines(app.banners)).toEqual(['Success|Exam marks submitted successfully!']);
     expect(screen.queryByTestId('button-progress')).toBeNull();
+  });
+
+  it.each<[string, string, string | null, string]>([
+    ['a word', 'abc', 'Enter a number or "absent"', 'Entered 0 · Absent 0 · Empty 1 · Problems 1'],
+    [
+      'a number with letters',
+      '4o',
+      'Enter a number or "absent"',
+      'Entered 0 · Absent 0 · Empty 1 · Problems 1',
+    ],
+    ['a negative number', '-3', 'Must be 0 or more', 'Entered 0 · Absent 0 · Empty 1 · Problems 1'],
+    [
+      'a number above the total',
+      '50.5',
+      'Above the maximum of 50.0',
+      'Entered 0 · Absent 0 · Empty 1 · Problems 1',
+    ],
+    ['the total itself', '50', null, 'Entered 1 · Absent 0 · Empty 1 · Problems 0'],
+    ['"absent" in capitals', 'ABSENT', null, 'Entered 0 · Absent 1 · Empty 1 · Problems 0'],
+    ['nothing', '', null, 'Entered 0 · Absent 0 · Empty 2 · Problems 0'],
+    ['blanks', '   ', null, 'Entered 0 · Absent 0 · Empty 2 · Problems 0'],
+  ])('checks %s as typed (%j), keeping the text', async (_case, text, problem, counts) => {
+    await openMarksEntry(() => ok({ total_marks: '50', roster: ROSTER }));
+    const field = () => screen.getByLabelText('Marks for Ada Obi');
+
+    fireEvent.changeText(field(), text);
+
+    expect(controller.students[0].status).toBe(text);
+    expect(field().props.defaultValue).toBe('45');
+    expect(countsLine()).toHaveTextContent(counts);
+    if (problem === null) {
+      expect(screen.queryByText(/^(Enter a number|Must be|Above the maximum)/)).toBeNull();
+      expect(field()).toHaveStyle({ borderColor: AppColors.hairline });
+    } else {
+      expect(screen.getByText(problem)).toBeOnTheScreen();
+      expect(field()).toHaveStyle({ borderColor: AppColors.red });
+    }
+  });
+
+  it('re-renders a row only when the problem its marks show changes, and no other row', async () => {
+    await openMarksEntry(() => ok({ roster: ROSTER }));
+    mockRowCommits.length = 0;
+    const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), text);
+
+    type('1');
+    type('1x');
+    type('1xy');
+    type('-1');
+    type('12');
+
+    expect(mockRowCommits).toEqual([2, 2, 2]);
+    expect(screen.queryByText(/^(Enter a number|Must be|Above the maximum)/)).toBeNull();
+  });
+
+  it('keeps what was typed through a search, and submits every row after one', async () => {
+    await openMarksEntry(() => ok({ roster: ROSTER }));
+    const search = (text: string) =>
+      fireEvent.changeText(screen.getByLabelText('Search by name or roll number'), text);
+    fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), '12');
+
+    search('ude');
+    expect(screen.queryByLabelText('Marks for Ada Obi')).toBeNull();
+    search('5');
+    expect(screen.queryByLabelText('Marks for Ben Ude')).toBeNull();
+    search('zed');
+    expect(screen.getByText('No student matches "zed".')).toBeOnTheScreen();
+    search('');
+    expect(screen.getByLabelText('Marks for Ben Ude').props.defaultValue).toBe('12');
+
+    search('ada');
+    app.transport.answer(() => ok());
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Submit Marks' }));
+    await act(() => settle());
+    expect(app.transport.lastBody).toBe(
+      '{"exam_id":7,"exam_subject_id":31,"exam_class_id":21,"marks":[' +
+        '{"student_id":1,"obtained_marks":45.0,"is_absent":0,"remarks":"Good"},' +
+        '{"student_id":2,"obtained_marks":12.0,"is_absent":0,"remarks":""}]}',
+    );
   });
 });

@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -19,9 +11,12 @@ import { registry } from '../../core/platform/registry';
 import { useFound } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import type { StudentModel } from '../../models/models';
 import { CenteredSpinner, CenteredText } from '../common/centered';
+import { CountsText } from '../common/counts_text';
 import { PrimaryButton } from '../common/primary_button';
-import { MarksRow } from './marks_row';
+import { SearchableRoster } from '../common/searchable_roster';
+import { MarksRow, type ChangeMarks } from './marks_row';
 import { TwoLineAppBar } from './two_line_app_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
@@ -42,6 +37,7 @@ export function MarksEntryView({ route }: Props) {
         <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
       </View>
+      <MarksCountsLine controller={controller} />
       <Roster controller={controller} />
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <SubmitButton
@@ -68,15 +64,43 @@ const MarksLimit = observer(function MarksLimit({ label, read, color }: MarksLim
   );
 });
 
-const Roster = observer(function Roster({ controller }: { controller: ExamsController }) {
+interface ControllerProps {
+  controller: ExamsController;
+}
+
+/** How the typed marks read, e.g. "Entered 27 · Absent 2 · Empty 1 · Problems 0"; shown with a roster. */
+const MarksCountsLine = observer(function MarksCountsLine({ controller }: ControllerProps) {
+  if (controller.isLoading || controller.students.length === 0) return null;
+  const { entered, absent, empty, problems } = controller.marksCounts;
+  return (
+    <View style={styles.counts}>
+      <CountsText
+        parts={[`Entered ${entered}`, `Absent ${absent}`, `Empty ${empty}`, `Problems ${problems}`]}
+      />
+    </View>
+  );
+});
+
+/** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
+const Roster = observer(function Roster({ controller }: ControllerProps) {
+  const { totalMarks } = controller;
+  const onMarksChange = useCallback<ChangeMarks>(
+    (row, text) => controller.updateMarks(row, text),
+    [controller],
+  );
+  const renderRow = useCallback(
+    (row: StudentModel, position: number) => (
+      <MarksRow row={row} position={position} totalMarks={totalMarks} onMarksChange={onMarksChange} />
+    ),
+    [totalMarks, onMarksChange],
+  );
   if (controller.isLoading) return <CenteredSpinner />;
   if (controller.students.length === 0) return <CenteredText>No students roster details found.</CenteredText>;
   return (
-    <FlatList
+    <SearchableRoster
+      roster={controller.students}
+      renderRow={renderRow}
       style={styles.roster}
-      data={controller.students}
-      keyExtractor={(row, index) => `${index}:${row.studentId}`}
-      renderItem={({ item, index }) => <MarksRow row={item} position={index + 1} />}
       contentContainerStyle={styles.rosterContent}
       keyboardShouldPersistTaps="handled"
     />
@@ -109,6 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
   },
   limit: { ...roboto(700), fontSize: 14 },
+  counts: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
   roster: { flex: 1 },
   rosterContent: { padding: 16 },
   footer: {
