@@ -1,6 +1,6 @@
 // Re-renders per tap and first render, for the real AttendanceMarkView and MarksEntryView over the fake
 // transport, with rosters of 30, 300 and 3,000 students. Renders are counted by wrapping the function of
-// every mobx observer (and the memoised marks row), so a render that a MobX change triggers by itself is
+// every mobx observer, so a render that a MobX change triggers by itself is
 // counted as well as one that a parent causes. Run by run.ts through bench/jest.config.js.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +14,7 @@ import { renderScreen, setupTestApp } from '../src/test/harness';
 import { AttendanceMarkView } from '../src/views/attendance/attendance_mark_view';
 import { MarksEntryView } from '../src/views/exams/marks_entry_view';
 import { attendanceAnswer, marksAnswer, rosterRow } from './lib/fixtures';
-import { row, writeRowsForRunner, type BenchRow } from './lib/results';
+import { appendRowsForRunner, row, writeRowsForRunner, type BenchRow } from './lib/results';
 import { median } from './lib/stats';
 
 const mockRenders = new Map<string, number>();
@@ -43,12 +43,6 @@ function mockCountingObserver(observe: Observe): Observe {
 jest.mock('mobx-react-lite', () => {
   const actual = jest.requireActual('mobx-react-lite');
   return { ...actual, observer: mockCountingObserver(actual.observer) };
-});
-
-jest.mock('../src/views/exams/marks_row', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('../src/views/exams/marks_row');
-  return { ...actual, MarksRow: memo(mockCounted('MarksRow', actual.MarksRow.type)) };
 });
 
 const SIZES = [30, 300, 3000] as const;
@@ -238,5 +232,202 @@ it('measures renders per tap and the first render of the roster screens', async 
     );
   }
   writeRowsForRunner('renders', rows);
+  console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
+});
+
+// The roster tools at 3,000 students: the counts lines, "Mark all", the search field, and marks checked as
+// typed. Rows and lists are counted as above; times run from the press or keystroke to its commit.
+
+const TOOL_SIZES = [30, 3000] as const;
+const MARK_ALLS = 12;
+/** Longer than the menu's opening and closing animations, which must end before the next press. */
+const MENU_ANIMATION_MS = 400;
+const SEARCH_QUERIES = ['e', 'eb', 'ebe', 'eb', 'e', '', 'k', 'ke', 'keb', 'ke', 'k', ''];
+const SEARCH_ROUNDS = 3;
+/** Marks typed into one field: every other keystroke makes or ends a problem, the others keep it. */
+const MARKS_TYPED = ['4', '4x', '4xy', '45', '450', '45', '-', '-4', '4', '40', ''];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Opens a screen on a roster of `size` and waits for its first row. */
+async function openWithRoster(target: ScreenUnderTest, size: number): Promise<void> {
+  const answer = answerFor(target, size);
+  target.open(size, () => ok(answer));
+  await screen.findAllByText(firstName);
+}
+
+/** Renders of each component, and the milliseconds `step` took to commit, counted over `step` alone. */
+function counted(step: () => void): { ms: number; renders: (name: string) => number; listRenders: number } {
+  mockRenders.clear();
+  flatListRender.mockClear();
+  const start = performance.now();
+  step();
+  const ms = performance.now() - start;
+  const counts = new Map(mockRenders);
+  return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: flatListRender.mock.calls.length };
+}
+
+interface MarkAllFigures {
+  rowRendersPerMountedRow: number;
+  listRenders: number;
+  ms: number;
+}
+
+async function measureMarkAll(size: number): Promise<MarkAllFigures> {
+  await openWithRoster(attendance, size);
+  const mounted = screen.getAllByRole('button', { name: /^P for / }).length;
+  const times: number[] = [];
+  let worstRows = 0;
+  let listRenders = 0;
+  for (let i = 0; i < MARK_ALLS; i++) {
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    const item = await screen.findByText(i % 2 ? 'Mark all present' : 'Mark all absent');
+    await act(() => pause(MENU_ANIMATION_MS));
+    const figures = counted(() => fireEvent.press(item));
+    await act(() => pause(MENU_ANIMATION_MS));
+    times.push(figures.ms);
+    worstRows = Math.max(worstRows, figures.renders(attendance.rowComponent) / mounted);
+    listRenders += figures.renders(attendance.listComponent) + figures.listRenders;
+  }
+  const status = registry.find(AttendanceController).students[size - 1].status;
+  if (status !== 'P') throw new Error(`"Mark all present" left the last student at ${status}`);
+  screen.unmount();
+  return { rowRendersPerMountedRow: worstRows, listRenders, ms: median(times) };
+}
+
+async function measureSearch(target: ScreenUnderTest, size: number): Promise<number> {
+  await openWithRoster(target, size);
+  const field = screen.getByLabelText('Search by name or roll number');
+  const times: number[] = [];
+  for (let round = 0; round < SEARCH_ROUNDS; round++) {
+    for (const query of SEARCH_QUERIES) times.push(counted(() => fireEvent.changeText(field, query)).ms);
+  }
+  if (!screen.queryAllByText(firstName).length) throw new Error('the cleared search did not show the roster');
+  screen.unmount();
+  return median(times);
+}
+
+interface PerActionFigures {
+  rows: number;
+  counts: number;
+  list: number;
+}
+
+/** Status taps on the attendance screen, or marks typed with problems coming and going on the marks screen. */
+async function measureCountsPerAction(
+  target: ScreenUnderTest,
+  countsComponent: string,
+): Promise<PerActionFigures> {
+  await openWithRoster(target, 3000);
+  const totals = { rows: 0, counts: 0, list: 0 };
+  const actions =
+    target === attendance
+      ? Array.from({ length: TAPS }, (_, n) => () => target.act(n))
+      : MARKS_TYPED.map(
+          (text) => () => fireEvent.changeText(screen.getAllByLabelText(`Marks for ${firstName}`)[0], text),
+        );
+  for (const action of actions) {
+    const figures = counted(action);
+    totals.rows += figures.renders(target.rowComponent);
+    totals.counts += figures.renders(countsComponent);
+    totals.list += figures.renders(target.listComponent) + figures.listRenders;
+  }
+  screen.unmount();
+  const per = (total: number) => total / actions.length;
+  return { rows: per(totals.rows), counts: per(totals.counts), list: per(totals.list) };
+}
+
+it('measures the roster tools: counts lines, "Mark all", search, and marks checked as typed', async () => {
+  const rows: BenchRow[] = [];
+  const bench = '1 Re-renders per tap';
+
+  const taps = await measureCountsPerAction(attendance, 'CountsLine');
+  rows.push(
+    row(
+      bench,
+      `AttendanceMarkView, 3,000 students, ${TAPS} × status tap`,
+      'counts line (CountsLine) re-rendered per status tap',
+      taps.counts,
+      '',
+      '==',
+      1,
+    ),
+  );
+
+  const typed = await measureCountsPerAction(marks, 'MarksCountsLine');
+  const typedWorkload = `MarksEntryView, 3,000 students, ${MARKS_TYPED.length} keystrokes making and ending problems`;
+  rows.push(
+    row(bench, typedWorkload, 'rows (MarksRow) re-rendered per keystroke', typed.rows, '', '<=', 1),
+    row(
+      bench,
+      typedWorkload,
+      'counts line (MarksCountsLine) re-rendered per keystroke',
+      typed.counts,
+      '',
+      '<=',
+      1,
+    ),
+    row(
+      bench,
+      typedWorkload,
+      'list components (Roster, FlatList) re-rendered per keystroke',
+      typed.list,
+      '',
+      '<=',
+      0,
+    ),
+  );
+
+  const markAll = new Map<number, MarkAllFigures>();
+  for (const size of TOOL_SIZES) markAll.set(size, await measureMarkAll(size));
+  const large = markAll.get(3000)!;
+  const markAllWorkload = `AttendanceMarkView, 3,000 students, ${MARK_ALLS} × "Mark all"`;
+  rows.push(
+    row(
+      bench,
+      markAllWorkload,
+      'renders per mounted row (StudentAttendanceRow) per "Mark all", worst',
+      large.rowRendersPerMountedRow,
+      '',
+      '<=',
+      1,
+    ),
+    row(
+      bench,
+      markAllWorkload,
+      'list components (RosterArea, FlatList) re-rendered, all presses',
+      large.listRenders,
+      '',
+      '<=',
+      0,
+    ),
+    row(
+      bench,
+      `AttendanceMarkView, median of ${MARK_ALLS}`,
+      '"Mark all" press → commit, 3,000 ÷ 30 students',
+      large.ms / markAll.get(30)!.ms,
+      '×',
+      '<=',
+      3,
+    ),
+  );
+
+  for (const target of [attendance, marks]) {
+    const times = new Map<number, number>();
+    for (const size of TOOL_SIZES) times.set(size, await measureSearch(target, size));
+    rows.push(
+      row(
+        bench,
+        `${target.title}, median of ${SEARCH_ROUNDS * SEARCH_QUERIES.length} keystrokes`,
+        'search keystroke → commit, 3,000 ÷ 30 students',
+        times.get(3000)! / times.get(30)!,
+        '×',
+        '<=',
+        3,
+      ),
+    );
+  }
+
+  appendRowsForRunner('renders', rows);
   console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
 });

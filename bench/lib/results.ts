@@ -68,3 +68,12 @@ export function writeRowsForRunner(name: string, rows: readonly BenchRow[]): voi
   if (!folder) return;
   fs.writeFileSync(path.join(folder, `${name}.json`), JSON.stringify(rows, null, 2));
 }
+
+/** Adds rows to those a jest benchmark already wrote under the same name (for a second test of one file). */
+export function appendRowsForRunner(name: string, rows: readonly BenchRow[]): void {
+  const folder = process.env.BENCH_OUT;
+  if (!folder) return;
+  const file = path.join(folder, `${name}.json`);
+  const written = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as BenchRow[]) : [];
+  writeRowsForRunner(name, [...written, ...rows]);
+}
