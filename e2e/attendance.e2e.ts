@@ -5,7 +5,7 @@ import { enUS } from 'date-fns/locale';
 
 import { addDays, formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { connectSchool, expectBanner, signIn, tabBar } from './support/steps';
+import { connectSchool, expectBanner, openSectionAttendance, signIn } from './support/steps';
 
 // 6B has no attendance saved for today in the demo school, so its roster opens with everyone present.
 const CLASS_NAME = '6';
@@ -57,19 +57,6 @@ async function expectSelected(page: Page, name: string, code: string): Promise<v
   }
 }
 
-async function openSectionAttendance(page: Page): Promise<void> {
-  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  // The class card is the innermost block holding both its title and its attendance button.
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(`Class ${CLASS_NAME} - ${SECTION_NAME}`, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Attendance' }) })
-    .last();
-  await card.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByText(`Attendance: ${CLASS_NAME} - ${SECTION_NAME}`, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^P for / }).first()).toBeVisible();
-}
-
 /** Picks a day in the date picker; the calendar opens on the shown date's month. */
 async function pickDay(page: Page, day: Date, shown: Date): Promise<void> {
   await page.getByRole('button', { name: 'Change date' }).click();
@@ -90,7 +77,7 @@ test('a section marked for today is saved for the whole roster, shown again, and
   const todayText = formatDate(today);
   await connectSchool(page);
   await signIn(page);
-  await openSectionAttendance(page);
+  await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
   await expect(page.getByText(shownDate(today), { exact: true })).toBeVisible();
 
   const labels = await page
@@ -115,7 +102,7 @@ test('a section marked for today is saved for the whole roster, shown again, and
   expect([absent, late, present].map((name) => saved.get(idOf(name)))).toEqual(['A', 'L', 'P']);
   expect([...saved.values()].filter((status) => status !== 'P')).toHaveLength(2);
 
-  await openSectionAttendance(page);
+  await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
   await expectSelected(page, absent, 'A');
   await expectSelected(page, late, 'L');
   await expectSelected(page, present, 'P');

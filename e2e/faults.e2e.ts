@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { connectSchool, expectBanner, signIn, tabBar } from './support/steps';
+import { connectSchool, expectBanner, openSectionAttendance, signIn, tabBar } from './support/steps';
 
 // No attendance is saved for 7A today in the demo school, and no other journey marks it.
 const CLASS_NAME = '7';
@@ -41,14 +41,7 @@ test('with the backend gone, a submitted attendance shows "Save Error" and stays
 }) => {
   await connectSchool(page);
   await signIn(page);
-  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(`Class ${CLASS_NAME} - ${SECTION_NAME}`, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Attendance' }) })
-    .last();
-  await card.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByRole('button', { name: /^P for / }).first()).toBeVisible();
+  await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
   const names = (
     await page
       .getByRole('button', { name: /^P for / })

@@ -60,3 +60,21 @@ export async function expectBanner(page: Page, title: string, message: string): 
       .filter({ has: page.getByText(message, { exact: true }) }),
   ).toBeVisible();
 }
+
+/** From the tab shell, opens the attendance screen of a class section; ends when its roster is shown. */
+export async function openSectionAttendance(
+  page: Page,
+  className: string,
+  sectionName: string,
+): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  // The class card is the innermost block holding both its title and its attendance button.
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(`Class ${className} - ${sectionName}`, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Attendance' }) })
+    .last();
+  await card.getByRole('button', { name: 'Attendance' }).click();
+  await expect(page.getByText(`Attendance: ${className} - ${sectionName}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^P for /).first()).toBeVisible();
+}
