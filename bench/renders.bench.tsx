@@ -253,7 +253,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 async function openWithRoster(target: ScreenUnderTest, size: number): Promise<void> {
   const answer = answerFor(target, size);
   target.open(size, () => ok(answer));
-  await screen.findAllByText(firstName);
+  // A busy machine can take longer than the default second to parse and render the largest roster.
+  await screen.findAllByText(firstName, {}, { timeout: 30_000 });
 }
 
 /** Renders of each component, and the milliseconds `step` took to commit, counted over `step` alone. */
