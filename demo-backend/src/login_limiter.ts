@@ -1,25 +1,43 @@
 import type { Clock } from './dates';
 
 export interface LoginRateLimit {
-  max: number;
+  /** Attempts per e-mail in a window: the guard against guessing one teacher's password. */
+  perEmail: number;
+  /** Attempts per client address in a window; looser, since a school's teachers may share one address. */
+  perAddress: number;
   timeWindowMs: number;
 }
 
-export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = { max: 10, timeWindowMs: 15 * 60 * 1000 };
+export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = {
+  perEmail: 10,
+  perAddress: 100,
+  timeWindowMs: 15 * 60 * 1000,
+};
 
 interface Window {
-  failures: number;
+  attempts: number;
   endsAt: number;
+}
+
+interface Key {
+  name: string;
+  max: number;
 }
 
 // Beyond this many tracked keys, finished windows are swept so that a flood of made-up e-mails
 // cannot grow the map without bound.
 const SWEEP_THRESHOLD = 10_000;
 
+/** An attempt counted against its keys; released when the password proves right. */
+export interface Reservation {
+  release(): void;
+}
+
 /**
- * Counts failed sign-ins per client address and per e-mail in fixed windows. Once either key has
- * reached the limit, every attempt under it is refused until its window ends, right password or not.
- * Successful sign-ins are not counted, so a test suite signing in often is never locked out.
+ * Counts sign-in attempts per client address and per e-mail in fixed windows. An attempt is counted
+ * before its password is checked, so a burst of concurrent guesses cannot all pass the check; a
+ * successful sign-in gives its count back, so a test suite signing in often is never locked out. Once a
+ * key has reached its limit, every attempt under it is refused until its window ends, right password or not.
  */
 export class LoginLimiter {
   private readonly windows = new Map<string, Window>();
@@ -29,22 +47,39 @@ export class LoginLimiter {
     private readonly clock: Clock,
   ) {}
 
-  isBlocked(keys: readonly string[]): boolean {
-    const now = this.clock().getTime();
-    return keys.some((key) => {
-      const window = this.windows.get(key);
-      return window !== undefined && window.endsAt > now && window.failures >= this.limit.max;
-    });
-  }
-
-  recordFailure(keys: readonly string[]): void {
+  /** Counts the attempt and returns its reservation, or null when a key has no attempt left. */
+  reserve(ip: string, email: string): Reservation | null {
     const now = this.clock().getTime();
     if (this.windows.size > SWEEP_THRESHOLD) this.sweep(now);
-    for (const key of keys) {
-      const window = this.windows.get(key);
-      if (window && window.endsAt > now) window.failures += 1;
-      else this.windows.set(key, { failures: 1, endsAt: now + this.limit.timeWindowMs });
-    }
+    const keys: Key[] = [
+      { name: `ip:${ip}`, max: this.limit.perAddress },
+      { name: `email:${email.trim().toLowerCase()}`, max: this.limit.perEmail },
+    ];
+    const windows = keys.map((key) => ({ key, window: this.liveWindow(key.name, now) }));
+    if (windows.some(({ key, window }) => window !== undefined && window.attempts >= key.max)) return null;
+
+    const counted = windows.map(({ key, window }) => {
+      if (window) {
+        window.attempts += 1;
+        return window;
+      }
+      const opened = { attempts: 1, endsAt: now + this.limit.timeWindowMs };
+      this.windows.set(key.name, opened);
+      return opened;
+    });
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        for (const window of counted) window.attempts = Math.max(0, window.attempts - 1);
+      },
+    };
+  }
+
+  private liveWindow(key: string, now: number): Window | undefined {
+    const window = this.windows.get(key);
+    return window && window.endsAt > now ? window : undefined;
   }
 
   private sweep(now: number): void {
@@ -52,8 +87,4 @@ export class LoginLimiter {
       if (window.endsAt <= now) this.windows.delete(key);
     }
   }
-}
-
-export function loginKeys(ip: string, email: string): string[] {
-  return [`ip:${ip}`, `email:${email.trim().toLowerCase()}`];
 }

@@ -91,7 +91,7 @@ describe('sign-in', () => {
 });
 
 describe('sign-in rate limit', () => {
-  const limit = { max: 3, timeWindowMs: 15 * 60 * 1000 };
+  const limit = { perEmail: 3, perAddress: 5, timeWindowMs: 15 * 60 * 1000 };
   let server: TestServer;
   before(async () => {
     server = await TestServer.start({ loginRateLimit: limit });
@@ -107,35 +107,57 @@ describe('sign-in rate limit', () => {
       remoteAddress,
     });
 
+  const assertRefused = (reply: { status: number; body: unknown }, what: string) => {
+    assert.equal(reply.status, 429, what);
+    assert.deepEqual(reply.body, { success: false, message: 'Too many sign-in attempts. Try again later.' });
+  };
+
   it('does not count successful sign-ins', async () => {
-    for (let i = 0; i <= limit.max; i += 1) {
+    for (let i = 0; i <= limit.perAddress; i += 1) {
       assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.9')).status, 200);
     }
   });
 
-  it('refuses an address and an e-mail after too many failures, until the window ends', async () => {
-    for (let i = 0; i < limit.max; i += 1) {
+  it('refuses an e-mail after too many failures from any address, until the window ends', async () => {
+    for (let i = 0; i < limit.perEmail; i += 1) {
       assert.equal((await attempt(DEMO_EMAIL, 'wrong', '10.0.0.1')).status, 400);
     }
-    const cases = [
-      { what: 'same address and e-mail, right password', email: DEMO_EMAIL, ip: '10.0.0.1', status: 429 },
-      { what: 'same address, other e-mail', email: SECOND_TEACHER_EMAIL, ip: '10.0.0.1', status: 429 },
-      { what: 'same e-mail, other address', email: DEMO_EMAIL, ip: '10.0.0.2', status: 429 },
-      { what: 'other address and e-mail', email: SECOND_TEACHER_EMAIL, ip: '10.0.0.3', status: 200 },
-    ];
-    for (const { what, email, ip, status } of cases) {
-      const reply = await attempt(email, PASSWORD, ip);
-      assert.equal(reply.status, status, what);
-      if (status === 429) {
-        assert.deepEqual(reply.body, {
-          success: false,
-          message: 'Too many sign-in attempts. Try again later.',
-        });
-      }
-    }
+    assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.1'), 'same address and e-mail, right password');
+    assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.2'), 'same e-mail, other address');
+    assert.equal((await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.1')).status, 200, 'other e-mail');
 
     server.clock.advance(limit.timeWindowMs);
     assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.1')).status, 200);
+  });
+
+  it('refuses an address only after the looser limit of failures over several e-mails', async () => {
+    for (let i = 0; i < limit.perAddress; i += 1) {
+      assert.equal((await attempt(`guess${i}@demo.school`, 'wrong', '10.0.0.5')).status, 400);
+    }
+    assertRefused(await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.5'), 'same address, other e-mail');
+    assert.equal((await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.6')).status, 200, 'other address');
+  });
+});
+
+describe('sign-in limit under a concurrent burst', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await TestServer.start();
+  });
+  after(() => server.close());
+
+  it('checks at most the limit of a burst of wrong guesses and refuses the right password sent last', async () => {
+    const sessionsBefore = server.count('sessions');
+    const guesses = Array.from({ length: 200 }, (_, i) => `guess ${i}`);
+    const replies = await Promise.all(
+      [...guesses, PASSWORD].map((password) => server.post('login.php', { email: DEMO_EMAIL, password })),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    const checked = statuses.filter((status) => status === 400).length;
+    assert.ok(checked <= 10, `${checked} guesses were checked`);
+    assert.equal(statuses.filter((status) => status === 429).length, replies.length - checked);
+    assert.equal(replies.at(-1)?.body.token, undefined);
+    assert.equal(server.count('sessions'), sessionsBefore);
   });
 });
 

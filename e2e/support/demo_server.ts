@@ -5,7 +5,7 @@ import { DEMO } from './demo_account';
 import type { RunSettings } from './run_settings';
 
 // Journeys sign in far more often than a person would; only a runaway loop should ever hit this.
-const JOURNEY_LOGIN_RATE_LIMIT = { max: 1000, timeWindowMs: 60_000 };
+const JOURNEY_LOGIN_RATE_LIMIT = { perEmail: 1000, perAddress: 1000, timeWindowMs: 60_000 };
 
 /** The demo backend inside the test worker, serving the web build and the API on one origin. */
 export class DemoServer {

@@ -4,7 +4,6 @@ import { issueToken } from '../auth';
 import type { ApiContext } from '../context';
 import { ApiError, badRequest, ok } from '../http';
 import { bodyObject, textMember } from '../input';
-import { loginKeys } from '../login_limiter';
 import { hashPassword, verifyPassword } from '../passwords';
 
 interface TeacherRow {
@@ -39,17 +38,14 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const body = bodyObject(request.body);
     const email = textMember(body, 'email').trim();
     const password = textMember(body, 'password');
-    const keys = loginKeys(request.ip, email);
-    if (ctx.loginLimiter.isBlocked(keys)) {
-      throw new ApiError(429, 'Too many sign-in attempts. Try again later.');
-    }
+    // Counted before the password is checked, so that concurrent guesses cannot overtake the limit.
+    const attempt = ctx.loginLimiter.reserve(request.ip, email);
+    if (!attempt) throw new ApiError(429, 'Too many sign-in attempts. Try again later.');
 
     const teacher = findTeacher.get(email);
     const matches = await verifyPassword(password, teacher?.password_hash ?? (await standInHash));
-    if (!teacher || !matches) {
-      ctx.loginLimiter.recordFailure(keys);
-      throw badRequest('Invalid email or password');
-    }
+    if (!teacher || !matches) throw badRequest('Invalid email or password');
+    attempt.release();
 
     return ok({
       token: issueToken(ctx.db, teacher.id, ctx.clock(), ctx.tokenTtlSeconds),
