@@ -57,6 +57,12 @@ export const VISIBLE_ANNOUNCEMENT = `
     )
   )`;
 
+/** The feed holds the newest this many visible announcements; the API has no paging. */
+export const FEED_SIZE = 200;
+
+/** Order and bound of the feed, after a WHERE on announcements aliased `a`. */
+export const NEWEST_FIRST = `ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC LIMIT ${FEED_SIZE}`;
+
 export interface VisibilityParams {
   schoolId: number;
   teacherId: number;

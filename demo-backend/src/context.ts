@@ -8,4 +8,6 @@ export interface ApiContext {
   clock: Clock;
   tokenTtlSeconds: number;
   loginLimiter: LoginLimiter;
+  /** How many announcements one teacher may create in an hour. */
+  announcementsPerHour: number;
 }

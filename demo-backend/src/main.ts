@@ -14,6 +14,11 @@ function lanAddress(): string | null {
   return addresses.find((address) => address?.family === 'IPv4' && !address.internal)?.address ?? null;
 }
 
+function settingLines(settings: [name: string, value: string | number][]): string[] {
+  const width = Math.max(...settings.map(([name]) => name.length));
+  return settings.map(([name, value]) => `  ${name.padEnd(width)} ${value}`);
+}
+
 function printBanner(settings: Settings, reset: boolean): void {
   const webAppFound = fs.existsSync(path.join(settings.webRoot, 'index.html'));
   const listensEverywhere = settings.host === '0.0.0.0' || settings.host === '::';
@@ -27,13 +32,16 @@ function printBanner(settings: Settings, reset: boolean): void {
     `  Sign in        ${settings.teacherEmail} / ${settings.teacherPassword}`,
     `  Second teacher ${SECOND_TEACHER_EMAIL} (same password)`,
     'Settings',
-    `  DEMO_PORT             ${settings.port}`,
-    `  DEMO_HOST             ${settings.host}`,
-    `  DEMO_DB               ${settings.dbPath}${reset ? '  (reset and seeded afresh)' : ''}`,
-    `  DEMO_TEACHER_EMAIL    ${settings.teacherEmail}`,
-    `  DEMO_TEACHER_PASSWORD ${settings.teacherPassword}`,
-    `  DEMO_TOKEN_TTL_HOURS  ${settings.tokenTtlHours}`,
-    `  DEMO_WEB_ROOT         ${settings.webRoot}${webAppFound ? '' : '  (no index.html there: API only)'}`,
+    ...settingLines([
+      ['DEMO_PORT', settings.port],
+      ['DEMO_HOST', settings.host],
+      ['DEMO_DB', `${settings.dbPath}${reset ? '  (reset and seeded afresh)' : ''}`],
+      ['DEMO_TEACHER_EMAIL', settings.teacherEmail],
+      ['DEMO_TEACHER_PASSWORD', settings.teacherPassword],
+      ['DEMO_TOKEN_TTL_HOURS', settings.tokenTtlHours],
+      ['DEMO_ANNOUNCEMENTS_PER_HOUR', settings.announcementsPerHour],
+      ['DEMO_WEB_ROOT', `${settings.webRoot}${webAppFound ? '' : '  (no index.html there: API only)'}`],
+    ]),
   ];
   console.log(lines.join('\n'));
 }
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
     demoEmail: settings.teacherEmail,
     demoPassword: settings.teacherPassword,
     tokenTtlSeconds: settings.tokenTtlHours * 3600,
+    announcementsPerHour: settings.announcementsPerHour,
     logger: false,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -10,6 +10,7 @@ import { API_PREFIX, BODY_LIMIT_BYTES, registerEnvelope } from './http';
 import { DEFAULT_LOGIN_RATE_LIMIT, LoginLimiter, type LoginRateLimit } from './login_limiter';
 import { hashPassword } from './passwords';
 import { registerPhotos } from './photos';
+import { DEFAULT_SETTINGS } from './settings';
 import { announcementsRoutes } from './routes/announcements';
 import { attendanceRoutes } from './routes/attendance';
 import { classesRoutes } from './routes/classes';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   logger?: boolean;
   loginRateLimit?: LoginRateLimit;
+  /** How many announcements one teacher may create in an hour; 20 by default. */
+  announcementsPerHour?: number;
   /** The server's notion of now, for the seed, "today", session expiry and the sign-in limiter. */
   clock?: Clock;
 }
@@ -54,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     loginLimiter: new LoginLimiter(options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT, clock),
+    announcementsPerHour: options.announcementsPerHour ?? DEFAULT_SETTINGS.announcementsPerHour,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });

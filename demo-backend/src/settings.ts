@@ -7,6 +7,7 @@ export interface Settings {
   teacherEmail: string;
   teacherPassword: string;
   tokenTtlHours: number;
+  announcementsPerHour: number;
   webRoot: string;
 }
 
@@ -17,6 +18,7 @@ export const DEFAULT_SETTINGS: Settings = {
   teacherEmail: 'teacher@demo.school',
   teacherPassword: 'demo1234',
   tokenTtlHours: 12,
+  announcementsPerHour: 20,
   webRoot: 'dist',
 };
 
@@ -49,6 +51,12 @@ export function readSettings(env: Env = process.env): Settings {
     // Not trimmed beyond the emptiness check: a password is taken as written.
     teacherPassword: env.DEMO_TEACHER_PASSWORD || DEFAULT_SETTINGS.teacherPassword,
     tokenTtlHours: positiveNumber(env, 'DEMO_TOKEN_TTL_HOURS', DEFAULT_SETTINGS.tokenTtlHours, false),
+    announcementsPerHour: positiveNumber(
+      env,
+      'DEMO_ANNOUNCEMENTS_PER_HOUR',
+      DEFAULT_SETTINGS.announcementsPerHour,
+      true,
+    ),
     webRoot: path.resolve(text(env, 'DEMO_WEB_ROOT', DEFAULT_SETTINGS.webRoot)),
   };
 }

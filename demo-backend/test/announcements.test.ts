@@ -215,3 +215,60 @@ describe('announcements', () => {
     assert.ok((await feed()).length > 1);
   });
 });
+
+describe('announcement flood', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await TestServer.start({ announcementsPerHour: 20 });
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  const create = (title: string, as = token) =>
+    server.post(
+      'announcements.php',
+      {
+        title,
+        content: 'Text',
+        audience_type: 'all',
+        priority: 'normal',
+        target_classes: [],
+        target_sections: [],
+      },
+      as,
+    );
+
+  it("refuses a teacher's creations beyond the hourly limit until the hour has passed", async () => {
+    for (let i = 1; i <= 20; i += 1) assert.equal((await create(`Notice ${i}`)).status, 200, `creation ${i}`);
+    const refused = await create('Notice 21');
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { success: false, message: 'Too many announcements; try again later' });
+    assert.equal((await create('By another teacher', await server.signIn(SECOND_TEACHER_EMAIL))).status, 200);
+
+    server.clock.advance(60 * 60 * 1000);
+    assert.equal((await create('Notice 21')).status, 200);
+  });
+
+  it('answers the newest 200 visible items of a larger feed and counts unread ones among them', async () => {
+    const stored = 1000;
+    const first = new Date(server.clock.now().getTime() - stored * 60_000);
+    server.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${stored})
+       INSERT INTO announcements (school_id, title, content, audience_type, priority, status, created_by, created_at)
+       SELECT 12, 'Stored ' || i, 'Text', 'all', 'normal', 'published', NULL,
+              strftime('%Y-%m-%d %H:%M:%S', ?, '+' || i || ' minutes')
+         FROM n`,
+      formatDateTime(first),
+    );
+    const reader = await server.signIn(SECOND_TEACHER_EMAIL);
+    const reply = await server.get('announcements.php', reader);
+    const items: FeedItem[] = reply.body.announcements;
+    assert.equal(items.length, 200);
+    const times = items.map((item) => item.created_at);
+    assert.deepEqual(times, [...times].sort().reverse());
+    assert.ok(items.every((item) => !item.title.startsWith('Stored ') || Number(item.title.slice(7)) > 800));
+    const stats = (await server.get('dashboard.php', reader)).body.dashboard_stats;
+    assert.equal(stats.unread_announcements, items.filter((item) => item.is_read === 0).length);
+  });
+});

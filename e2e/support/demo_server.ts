@@ -6,6 +6,7 @@ import type { RunSettings } from './run_settings';
 
 // Journeys sign in far more often than a person would; only a runaway loop should ever hit this.
 const JOURNEY_LOGIN_RATE_LIMIT = { perEmail: 1000, perAddress: 1000, timeWindowMs: 60_000 };
+const JOURNEY_ANNOUNCEMENTS_PER_HOUR = 1000;
 
 /** The demo backend inside the test worker, serving the web build and the API on one origin. */
 export class DemoServer {
@@ -22,6 +23,7 @@ export class DemoServer {
       demoPassword: DEMO.password,
       logger: false,
       loginRateLimit: JOURNEY_LOGIN_RATE_LIMIT,
+      announcementsPerHour: JOURNEY_ANNOUNCEMENTS_PER_HOUR,
     });
     try {
       // Fastify binds every address "localhost" resolves to, whichever one the browser picks.

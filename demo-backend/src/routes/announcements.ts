@@ -1,14 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
-import { teacherClassIds, teacherSectionIds, VISIBLE_ANNOUNCEMENT, type VisibilityParams } from '../access';
+import {
+  NEWEST_FIRST,
+  teacherClassIds,
+  teacherSectionIds,
+  VISIBLE_ANNOUNCEMENT,
+  type VisibilityParams,
+} from '../access';
 import { signedInTeacher, type SignedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
-import { badRequest, forbidden, notFound, ok } from '../http';
+import { ApiError, badRequest, forbidden, notFound, ok } from '../http';
 import { bodyObject, choice, hasQuery, idList, queryId, queryObject, textMember } from '../input';
 
 const AUDIENCES = ['all', 'students', 'teachers', 'parents'] as const;
 const PRIORITIES = ['normal', 'high'] as const;
+const HOUR_MS = 60 * 60 * 1000;
 
 function requiredText(value: string, key: string): string {
   const trimmed = value.trim();
@@ -25,7 +32,7 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
             a.status, a.publish_at, a.expire_at, a.created_by
        FROM announcements a
       WHERE ${VISIBLE_ANNOUNCEMENT}
-      ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC`,
+      ${NEWEST_FIRST}`,
   );
   const inSchool = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM announcements WHERE id = ? AND school_id = ?',
@@ -45,6 +52,9 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
   const insertAnnouncement = db.prepare<[number, string, string, string, string, number, string]>(
     `INSERT INTO announcements (school_id, title, content, audience_type, priority, status, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, 'published', ?, ?)`,
+  );
+  const createdSince = db.prepare<[number, string], { count: number }>(
+    'SELECT COUNT(*) AS count FROM announcements WHERE created_by = ? AND created_at > ?',
   );
   const insertTarget = db.prepare<[number | bigint, number | null, number | null]>(
     'INSERT INTO announcement_targets (announcement_id, class_id, section_id) VALUES (?, ?, ?)',
@@ -85,6 +95,10 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
 
   app.post('/announcements.php', async (request) => {
     const teacher = signedInTeacher(request);
+    const hourAgo = formatDateTime(new Date(ctx.clock().getTime() - HOUR_MS));
+    if ((createdSince.get(teacher.id, hourAgo)?.count ?? 0) >= ctx.announcementsPerHour) {
+      throw new ApiError(429, 'Too many announcements; try again later');
+    }
     const body = bodyObject(request.body);
     const title = requiredText(textMember(body, 'title'), 'title');
     const content = requiredText(textMember(body, 'content'), 'content');

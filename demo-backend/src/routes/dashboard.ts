@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { VISIBLE_ANNOUNCEMENT, type VisibilityParams } from '../access';
+import { NEWEST_FIRST, VISIBLE_ANNOUNCEMENT, type VisibilityParams } from '../access';
 import { signedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDate, formatDateTime } from '../dates';
@@ -22,9 +22,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: ApiContext): void {
        FROM teaching_assignments WHERE teacher_id = ?`,
   );
   const unread = ctx.db.prepare<[VisibilityParams], { count: number }>(
-    `SELECT COUNT(*) AS count FROM announcements a
-      WHERE ${VISIBLE_ANNOUNCEMENT}
-        AND NOT EXISTS (SELECT 1 FROM announcement_reads r WHERE r.announcement_id = a.id AND r.teacher_id = @teacherId)`,
+    `SELECT COUNT(*) AS count FROM (SELECT a.id FROM announcements a WHERE ${VISIBLE_ANNOUNCEMENT} ${NEWEST_FIRST}) f
+      WHERE NOT EXISTS (SELECT 1 FROM announcement_reads r WHERE r.announcement_id = f.id AND r.teacher_id = @teacherId)`,
   );
   const attendanceToday = ctx.db.prepare<[number, string], { status: string; remarks: string | null }>(
     'SELECT status, remarks FROM staff_attendance WHERE teacher_id = ? AND attendance_date = ?',
