@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { BUSY_TIMEOUT_MS } from './busy_retry';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
@@ -26,8 +27,8 @@ export function openDatabase(dbPath: string): Db {
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // End-to-end tests open the same file from another process; wait for their writes instead of failing.
-  db.pragma('busy_timeout = 5000');
+  // WAL lets reads go on beside another process's write; a write waits only briefly here (see busy_retry).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseBusy } from './busy_retry';
+
 export const API_PREFIX = '/api/teacherapi';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -37,6 +39,10 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
 function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof ApiError) {
     sendFailure(reply, error.statusCode, error.message);
+    return;
+  }
+  if (isDatabaseBusy(error)) {
+    sendFailure(reply, 503, 'The database is busy; try again');
     return;
   }
   const status = error.statusCode ?? 500;

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { requireSession } from './auth';
+import { registerBusyRetry } from './busy_retry';
 import type { ApiContext } from './context';
 import { registerCors } from './cors';
 import { systemClock, type Clock } from './dates';
@@ -68,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPhotos(app, db);
   await app.register(
     async (api) => {
+      registerBusyRetry(api);
       loginRoutes(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', requireSession(db, clock));
