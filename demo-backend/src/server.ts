@@ -34,11 +34,30 @@ export interface ServerOptions {
   loginRateLimit?: LoginRateLimit;
   /** How many announcements one teacher may create in an hour; 20 by default. */
   announcementsPerHour?: number;
+  /** Time limit of a whole request, headers and body, against clients that send slowly; 30 s by default. */
+  requestTimeoutMs?: number;
+  /** Open connections beyond this many are closed at once; 1,000 by default. */
+  maxConnections?: number;
   /** The server's notion of now, for the seed, "today", session expiry and the sign-in limiter. */
   clock?: Clock;
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_MAX_CONNECTIONS = 1000;
+
+/**
+ * Node cuts a request that has not fully arrived in time only when the limit reaches the HTTP server as it
+ * is made, and it looks for such requests on an interval (30 s unless told): half the limit here, so that
+ * a request is cut within one and a half times its limit.
+ */
+function httpLimits(requestTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: Math.min(requestTimeoutMs, 60_000),
+    connectionsCheckingInterval: Math.max(Math.floor(requestTimeoutMs / 2), 100),
+  };
+}
 
 /** Opens the database (seeding an empty one) and builds the server; the caller listens or injects. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -61,7 +80,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     announcementsPerHour: options.announcementsPerHour ?? DEFAULT_SETTINGS.announcementsPerHour,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: requestTimeoutMs,
+    http: httpLimits(requestTimeoutMs),
+  });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   app.decorateRequest('teacher', null);
   app.addHook('onClose', async () => db.close());
   registerEnvelope(app);
