@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { watchContentSecurity } from './support/content_security';
 import { expect, test } from './support/fixtures';
 import { DEMO, expectBanner, signInHeading } from './support/steps';
 import { writeQrVideo } from './support/qr_video';
@@ -39,6 +40,7 @@ test('scanning the school QR code with the camera connects the school', async ({
     permissions: ['camera'],
     viewport: { width: 390, height: 844 },
   });
+  const checkContentSecurity = await watchContentSecurity(context);
   const page = await context.newPage();
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
@@ -54,4 +56,5 @@ test('scanning the school QR code with the camera connects the school', async ({
   expect(fetched.filter((url) => new URL(url).origin !== backend.url)).toEqual([]);
   expect(fetched.some((url) => url.endsWith('.wasm'))).toBe(true);
   await context.close();
+  checkContentSecurity();
 });

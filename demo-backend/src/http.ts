@@ -29,9 +29,15 @@ export function sendFailure(reply: FastifyReply, statusCode: number, message: st
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ success: false, message });
 }
 
-// Messages for the framework's own client errors, which would otherwise leak internal wording.
+// Messages for the framework's own client errors, which would otherwise leak internal wording or echo
+// the request. Request bodies are parsed below and fail with their own messages, so what is left at 400
+// is the address (a null byte, say) and at 403 a path that tries to leave the web app's folder.
+const FRAMEWORK_MESSAGES_BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Request body size does not match its Content-Length',
+};
 const FRAMEWORK_MESSAGES: Record<number, string> = {
-  400: 'Request body is not valid JSON',
+  400: 'The address is not valid',
+  403: 'This path is not allowed',
   413: 'Request body is larger than 1 MB',
   415: 'Unsupported content type',
 };
@@ -47,24 +53,50 @@ function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, r
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    sendFailure(reply, status, FRAMEWORK_MESSAGES[status] ?? 'Bad request');
+    const message = (error.code && FRAMEWORK_MESSAGES_BY_CODE[error.code]) ?? FRAMEWORK_MESSAGES[status];
+    sendFailure(reply, status, message ?? 'Bad request');
     return;
   }
   request.log.error({ err: error }, 'request failed');
   sendFailure(reply, 500, 'Internal server error');
 }
 
+class PrototypeMember extends Error {}
+
+/** Refuses members that would reach an object's prototype if the body were ever merged into another. */
+function refusePrototypeMembers(key: string, value: unknown): unknown {
+  const isPrototypeKey =
+    key === '__proto__' ||
+    (key === 'constructor' && typeof value === 'object' && value !== null && 'prototype' in value);
+  if (isPrototypeKey) throw new PrototypeMember();
+  return value;
+}
+
+export function parseJsonBody(text: string): unknown {
+  try {
+    return JSON.parse(text, refusePrototypeMembers);
+  } catch (error) {
+    if (error instanceof PrototypeMember)
+      throw badRequest('Request body must not hold a "__proto__" or "constructor.prototype" member');
+    throw badRequest('Request body is not valid JSON');
+  }
+}
+
 /** JSON bodies, where an empty body counts as no body: the app sends the JSON content type on GET too. */
 function registerJsonParser(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body.length === 0) {
-      done(null, undefined);
-      return;
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body.length === 0 ? undefined : parseJsonBody(body.toString()));
+    } catch (error) {
+      done(error as ApiError, undefined);
     }
-    parseJson(request, body.toString(), done);
   });
+}
+
+/** Addresses that cannot be decoded, answered before any route is found; the address is not echoed. */
+export function answerBadUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  sendFailure(reply, 400, 'The address is not valid');
 }
 
 export function registerEnvelope(app: FastifyInstance): void {

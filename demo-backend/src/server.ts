@@ -7,7 +7,7 @@ import { registerCors } from './cors';
 import { systemClock, type Clock } from './dates';
 import { openDatabase } from './db';
 import { applyDemoCredentials } from './demo_accounts';
-import { API_PREFIX, BODY_LIMIT_BYTES, registerEnvelope } from './http';
+import { answerBadUrl, API_PREFIX, BODY_LIMIT_BYTES, registerEnvelope } from './http';
 import { DEFAULT_LOGIN_RATE_LIMIT, LoginLimiter, type LoginRateLimit } from './login_limiter';
 import { hashPassword } from './passwords';
 import { registerPhotos } from './photos';
@@ -20,6 +20,7 @@ import { examsRoutes } from './routes/exams';
 import { financeRoutes } from './routes/finance';
 import { loginRoutes } from './routes/login';
 import { myAttendanceRoutes } from './routes/my_attendance';
+import { registerSecurityHeaders } from './security_headers';
 import { isSeeded, seedDatabase } from './seed';
 import { registerWeb } from './web';
 
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: answerBadUrl,
     requestTimeout: requestTimeoutMs,
     http: httpLimits(requestTimeoutMs),
   });
@@ -91,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('teacher', null);
   app.addHook('onClose', async () => db.close());
   registerEnvelope(app);
+  await registerSecurityHeaders(app);
   registerCors(app);
   registerPhotos(app, db);
   await app.register(

@@ -106,6 +106,75 @@ describe('HTTP behaviour', () => {
     }
   });
 
+  it('sends the security headers on every answer, and the page a policy it works under', async () => {
+    const [photo] = server.query<{ photo_url: string }>(
+      'SELECT photo_url FROM teachers WHERE photo_url IS NOT NULL',
+    );
+    const answers = [
+      await server.get('classes.php', token),
+      await server.get('classes.php'),
+      await server.get('unknown.php', token),
+      await server.request({ method: 'GET', url: '/' }),
+      await server.request({ method: 'GET', url: '/home' }),
+      await server.request({ method: 'GET', url: '/assets/app.js' }),
+      await server.request({ method: 'GET', url: photo?.photo_url ?? '' }),
+    ];
+    const policy = [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+    ];
+    for (const [index, reply] of answers.entries()) {
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', `answer ${index}`);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer', `answer ${index}`);
+      assert.equal(reply.headers['x-frame-options'], 'DENY', `answer ${index}`);
+      assert.deepEqual(
+        String(reply.headers['content-security-policy']).split(';'),
+        policy,
+        `answer ${index}`,
+      );
+    }
+  });
+
+  it('answers malformed addresses and bodies in the envelope, naming the cause and echoing nothing', async () => {
+    const json = { 'content-type': 'application/json' };
+    const cases = [
+      { url: `${API}/%ZZ`, status: 400, message: 'The address is not valid' },
+      { url: '/%ZZ', status: 400, message: 'The address is not valid' },
+      { url: '/..%00/package.json', status: 400, message: 'The address is not valid' },
+      { url: '/..%2fpackage.json', status: 403, message: 'This path is not allowed' },
+      {
+        url: `${API}/login.php`,
+        payload: '{"email": "a@b.c", "password": ',
+        status: 400,
+        message: 'Request body is not valid JSON',
+      },
+      ...['{"__proto__": {"isAdmin": true}}', '{"constructor": {"prototype": {"isAdmin": true}}}'].map(
+        (payload) => ({
+          url: `${API}/login.php`,
+          payload,
+          status: 400,
+          message: 'Request body must not hold a "__proto__" or "constructor.prototype" member',
+        }),
+      ),
+    ];
+    for (const { url, payload, status, message } of cases) {
+      const reply = await server.request({
+        method: payload ? 'POST' : 'GET',
+        url,
+        payload,
+        headers: payload ? json : {},
+      });
+      assert.equal(reply.status, status, url);
+      assert.deepEqual(reply.body, { success: false, message }, url);
+      assert.doesNotMatch(reply.text, /%ZZ|package|isAdmin/, url);
+    }
+  });
+
   it('serves a PNG for every photo path in the data and 404 for others', async () => {
     const [photo] = server.query<{ photo_url: string }>(
       'SELECT photo_url FROM teachers WHERE photo_url IS NOT NULL',

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { watchContentSecurity } from './content_security';
 import { DemoServer } from './demo_server';
 import { runSettings } from './run_settings';
 
@@ -28,6 +29,13 @@ export const test = base.extend<{ backend: Backend }, { demoServer: DemoServer }
     },
     { scope: 'worker', auto: true },
   ],
+
+  // Every journey runs under the server's Content-Security-Policy and fails on a violation.
+  context: async ({ context }, provide) => {
+    const checkContentSecurity = await watchContentSecurity(context);
+    await provide(context);
+    checkContentSecurity();
+  },
 
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
