@@ -35,7 +35,8 @@ export function issueToken(db: Db, teacherId: number, now: Date, ttlSeconds: num
 }
 
 function bearerToken(header: string | undefined): string | null {
-  const match = header ? /^Bearer (\S+)$/.exec(header) : null;
+  // The scheme name is case-insensitive in HTTP; the token is not.
+  const match = header ? /^Bearer (\S+)$/i.exec(header) : null;
   return match?.[1] ?? null;
 }
 

@@ -30,9 +30,13 @@ export function idMember(source: JsonObject, key: string): number {
   return value;
 }
 
+// Half of a surrogate pair on its own: JSON can carry one, UTF-8 (and so the database) cannot.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 export function textMember(source: JsonObject, key: string): string {
   const value = present(source, key);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be text`);
+  if (LONE_SURROGATE.test(value)) throw badRequest(`"${key}" must be valid Unicode text`);
   return value;
 }
 

@@ -124,6 +124,13 @@ describe('the 401 rule', () => {
     });
   }
 
+  it('takes the scheme name in any case, as HTTP has it', async () => {
+    for (const scheme of ['bearer', 'BEARER', 'BeArEr']) {
+      const reply = await send({ method: 'GET', url: 'classes.php' }, `${scheme} ${live}`);
+      assert.equal(reply.status, 200, scheme);
+    }
+  });
+
   it('answers 401 before it reads a malformed body', async () => {
     const reply = await server.post('attendance.php', '{"section_id": 1,');
     assert.equal(reply.status, 401);

@@ -167,6 +167,14 @@ const CASES: Case[] = [
   // Announcements.
   post('announcements.php', 'a blank title', () => announcement({ title: '   ' })),
   post('announcements.php', 'an empty content', () => announcement({ content: '' })),
+  post('announcements.php', 'a title of zero-width spaces only', () =>
+    announcement({ title: '\u200b\u200b \ufeff' }),
+  ),
+  post('announcements.php', 'a title with a lone surrogate', () => announcement({ title: '\ud800x' })),
+  post('announcements.php', 'a content ending in half a surrogate pair', () =>
+    announcement({ content: 'Hi \ud83d' }),
+  ),
+  post('exams.php', 'remarks with a lone surrogate', (c) => marks(c, { remarks: '\udc00' })),
   post('announcements.php', 'a title given as a number', () => announcement({ title: 42 })),
   post('announcements.php', 'an unknown audience', () => announcement({ audience_type: 'everyone' })),
   post('announcements.php', 'an unknown priority', () => announcement({ priority: 'urgent' })),
@@ -242,6 +250,25 @@ describe('input checks', () => {
       assert.deepEqual(writtenRows(server), before);
     });
   }
+
+  it('names the text fault, and keeps well-formed text as sent', async () => {
+    const refused = [
+      [{ title: '\ud800x' }, '"title" must be valid Unicode text'],
+      [{ title: '\u200b\u2060' }, '"title" must not be empty'],
+    ] as const;
+    for (const [members, message] of refused) {
+      const reply = await server.post('announcements.php', announcement(members), token);
+      assert.deepEqual(reply.body, { success: false, message });
+    }
+    const title = 'Sports day \u{1f3c5} in caf\u00e9\u200b hall';
+    const created = await server.post('announcements.php', announcement({ title }), token);
+    assert.equal(created.status, 200);
+    const [stored] = server.query<{ title: string }>(
+      'SELECT title FROM announcements WHERE id = ?',
+      created.body.announcement_id,
+    );
+    assert.equal(stored?.title, title);
+  });
 
   it('accepts the same requests once their fault is put right', async () => {
     const corrected: [string, unknown][] = [

@@ -17,10 +17,12 @@ const AUDIENCES = ['all', 'students', 'teachers', 'parents'] as const;
 const PRIORITIES = ['normal', 'high'] as const;
 const HOUR_MS = 60 * 60 * 1000;
 
+// Blanks and invisible format characters (zero-width spaces, byte order marks): a text of only these is empty.
+const INVISIBLE = /[\s\p{Cf}]/gu;
+
 function requiredText(value: string, key: string): string {
-  const trimmed = value.trim();
-  if (!trimmed) throw badRequest(`"${key}" must not be empty`);
-  return trimmed;
+  if (!value.replace(INVISIBLE, '')) throw badRequest(`"${key}" must not be empty`);
+  return value.trim();
 }
 
 export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void {
