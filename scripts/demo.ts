@@ -8,7 +8,7 @@ import path from 'node:path';
 import qrcodeTerminal from 'qrcode-terminal';
 
 import { SCHOOL_ID } from '../demo-backend/src/demo_accounts';
-import { readSettings, type Settings } from '../demo-backend/src/settings';
+import { listensOnNetwork, readSettings, type Settings } from '../demo-backend/src/settings';
 import { ensureWebBuild, REPO_ROOT } from './web_build';
 
 // After Ctrl-C the terminal has signalled the backend too; it gets this long to close before it is told again.
@@ -23,7 +23,7 @@ function lanAddresses(): string[] {
 }
 
 function listensEverywhere(settings: Settings): boolean {
-  return settings.host === '0.0.0.0' || settings.host === '::';
+  return listensOnNetwork(settings.host);
 }
 
 function waitForPort(port: number, host: string, backend: ChildProcess): Promise<void> {

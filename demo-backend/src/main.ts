@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SCHOOL_ID, SECOND_TEACHER_EMAIL } from './demo_accounts';
 import { resetDatabase } from './db';
 import { buildServer } from './server';
-import { readSettings, type Settings } from './settings';
+import { listensOnNetwork, networkWarning, readSettings, type Settings } from './settings';
 
 /** The first external IPv4 address, the one a phone on the same network can reach. */
 function lanAddress(): string | null {
@@ -21,7 +21,8 @@ function settingLines(settings: [name: string, value: string | number][]): strin
 
 function printBanner(settings: Settings, reset: boolean): void {
   const webAppFound = fs.existsSync(path.join(settings.webRoot, 'index.html'));
-  const listensEverywhere = settings.host === '0.0.0.0' || settings.host === '::';
+  const listensEverywhere = listensOnNetwork(settings.host);
+  const warning = networkWarning(settings);
   const local = `http://${listensEverywhere ? 'localhost' : settings.host}:${settings.port}`;
   const lan = listensEverywhere ? lanAddress() : null;
   const lines = [
@@ -43,7 +44,7 @@ function printBanner(settings: Settings, reset: boolean): void {
       ['DEMO_WEB_ROOT', `${settings.webRoot}${webAppFound ? '' : '  (no index.html there: API only)'}`],
     ]),
   ];
-  console.log(lines.join('\n'));
+  console.log([...lines, ...(warning ? ['', warning] : [])].join('\n'));
 }
 
 async function main(): Promise<void> {

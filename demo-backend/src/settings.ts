@@ -13,7 +13,8 @@ export interface Settings {
 
 export const DEFAULT_SETTINGS: Settings = {
   port: 8080,
-  host: '0.0.0.0',
+  // Loopback only: the demo's password is published, and the app sends plain HTTP to no other host.
+  host: '127.0.0.1',
   dbPath: 'demo-backend/data/demo.sqlite',
   teacherEmail: 'teacher@demo.school',
   teacherPassword: 'demo1234',
@@ -23,6 +24,20 @@ export const DEFAULT_SETTINGS: Settings = {
 };
 
 type Env = Record<string, string | undefined>;
+
+/** Whether the server takes connections from other machines, not only from this one. */
+export function listensOnNetwork(host: string): boolean {
+  return host === '0.0.0.0' || host === '::';
+}
+
+/** The start-up warning for a server that other machines can reach, or null for a local one. */
+export function networkWarning(settings: Settings): string | null {
+  if (!listensOnNetwork(settings.host)) return null;
+  return (
+    `Warning: with DEMO_HOST=${settings.host}, anyone on the network can sign in with ` +
+    `${settings.teacherEmail} / ${settings.teacherPassword}.`
+  );
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
