@@ -32,7 +32,10 @@ export const SECTIONS = [
   { id: SECTION['10A'], classId: 5, name: 'A', students: 30 },
 ];
 
-/** The demo teacher: two sections of class 6, two subjects in 7A, and the large 8A. */
+/**
+ * The demo teacher: two sections of class 6, two subjects in 7A, and the large 8A, where the second
+ * teacher teaches English: one section, two subjects, two teachers, each with marks access to their own.
+ */
 export const ASSIGNMENTS = [
   { teacher: DEMO_TEACHER_ID, section: SECTION['6A'], subject: MATHEMATICS, source: 'timetable' },
   { teacher: DEMO_TEACHER_ID, section: SECTION['6B'], subject: MATHEMATICS, source: 'timetable' },
@@ -41,6 +44,7 @@ export const ASSIGNMENTS = [
   { teacher: DEMO_TEACHER_ID, section: SECTION['8A'], subject: MATHEMATICS, source: 'assignment' },
   { teacher: SECOND_TEACHER_ID, section: SECTION['9A'], subject: ENGLISH, source: 'timetable' },
   { teacher: SECOND_TEACHER_ID, section: SECTION['10A'], subject: HISTORY, source: 'timetable' },
+  { teacher: SECOND_TEACHER_ID, section: SECTION['8A'], subject: ENGLISH, source: 'assignment' },
 ];
 
 export const FIRST_NAMES = {
@@ -125,6 +129,7 @@ export const EXAMS: ExamSeed[] = [
       subject(SECTION['8A'], MATHEMATICS, 100, 40),
       subject(SECTION['9A'], ENGLISH, 100, 35),
       subject(SECTION['10A'], HISTORY, 100, 35),
+      subject(SECTION['8A'], ENGLISH, 100, 35),
     ],
   },
   {

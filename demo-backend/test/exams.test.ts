@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertShape, TestServer } from './support';
+import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
+import { assertShape, DEMO_EMAIL, PASSWORD, TestServer, writtenRows } from './support';
 
 interface Subject {
   exam_subject_id: number;
   exam_class_id: number;
   class_id: number;
   section_id: number;
+  subject_id: number;
   total_marks?: number | string;
   passing_marks?: number | string;
 }
@@ -101,7 +103,7 @@ describe('exams and marks', () => {
     }
   });
 
-  it('shows limits and lock flags in each form the app reads, and sections the teacher does not teach', () => {
+  it('shows limits and lock flags in each form the app reads', () => {
     const subjects = exams.flatMap((exam) => exam.subjects);
     const forms = new Set(
       subjects.map((subject) =>
@@ -119,7 +121,6 @@ describe('exams and marks', () => {
     assert.ok(
       exams.some((exam) => isLocked(exam.marks_locked)) && exams.some((exam) => !isLocked(exam.marks_locked)),
     );
-    assert.ok(subjects.some((subject) => !taught.has(subject.section_id)));
   });
 
   it('answers the roster of a subject with its limits and any saved marks', async () => {
@@ -229,5 +230,84 @@ describe('exams and marks', () => {
     assert.equal(reply.status, 409);
     assert.deepEqual(reply.body, { success: false, message: 'Marks are locked for this exam' });
     assert.deepEqual(server.query('SELECT * FROM marks ORDER BY id'), before);
+  });
+});
+
+describe('marks access by subject', () => {
+  let server: TestServer;
+  const teachers: { token: string; id: number; exams: Exam[] }[] = [];
+  before(async () => {
+    server = await TestServer.start();
+    for (const email of [DEMO_EMAIL, SECOND_TEACHER_EMAIL]) {
+      const login = await server.post('login.php', { email, password: PASSWORD });
+      const exams: Exam[] = (await server.get('exams.php', login.body.token)).body.exams;
+      teachers.push({ token: login.body.token, id: login.body.teacher.id, exams });
+    }
+  });
+  after(() => server.close());
+
+  const assignments = (teacherId: number) =>
+    new Set(
+      server
+        .query<{ key: string }>(
+          "SELECT section_id || '/' || subject_id AS key FROM teaching_assignments WHERE teacher_id = ?",
+          teacherId,
+        )
+        .map((row) => row.key),
+    );
+  const key = (subject: Subject) => `${subject.section_id}/${subject.subject_id}`;
+
+  it('lists only the exam subjects whose subject the teacher teaches in that section', () => {
+    for (const teacher of teachers) {
+      const own = assignments(teacher.id);
+      const listed = teacher.exams.flatMap((exam) => exam.subjects);
+      assert.ok(listed.length > 0);
+      assert.deepEqual(
+        listed.filter((subject) => !own.has(key(subject))),
+        [],
+      );
+    }
+    // The list is narrower than the school's: other teachers' subjects are left out.
+    const [stored] = server.query<{ n: number }>('SELECT COUNT(*) AS n FROM exam_subjects');
+    const listed = teachers.flatMap((teacher) => teacher.exams.flatMap((exam) => exam.subjects));
+    assert.ok(listed.length < (stored?.n ?? 0));
+  });
+
+  it("refuses a colleague's subject in a shared section with 403, and takes the colleague's own marks", async () => {
+    const [demo, second] = teachers;
+    assert.ok(demo && second);
+    const exam = second.exams.find((candidate) => !isLocked(candidate.marks_locked));
+    const demoSections = new Set(
+      demo.exams.flatMap((entry) => entry.subjects).map((subject) => subject.section_id),
+    );
+    const shared = exam?.subjects.find((subject) => demoSections.has(subject.section_id));
+    assert.ok(exam && shared, 'the seed has a section where both teach, each their own subject');
+
+    const roster = `exams.php?exam_id=${exam.id}&exam_subject_id=${shared.exam_subject_id}&class_id=${shared.class_id}&section_id=${shared.section_id}`;
+    const [student] = server.query<{ id: number }>(
+      'SELECT id FROM students WHERE section_id = ? AND is_active = 1 ORDER BY id LIMIT 1',
+      shared.section_id,
+    );
+    const body = {
+      exam_id: exam.id,
+      exam_subject_id: shared.exam_subject_id,
+      exam_class_id: shared.exam_class_id,
+      marks: [{ student_id: student?.id, obtained_marks: 40, is_absent: 0, remarks: '' }],
+    };
+    const before = writtenRows(server);
+    for (const reply of [
+      await server.get(roster, demo.token),
+      await server.post('exams.php', body, demo.token),
+    ]) {
+      assert.equal(reply.status, 403);
+      assert.deepEqual(reply.body, {
+        success: false,
+        message: 'You do not teach this subject in this section',
+      });
+    }
+    assert.deepEqual(writtenRows(server), before);
+
+    assert.equal((await server.get(roster, second.token)).status, 200);
+    assert.equal((await server.post('exams.php', body, second.token)).status, 200);
   });
 });

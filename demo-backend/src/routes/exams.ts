@@ -114,6 +114,10 @@ const SUBJECT_SELECT = `
     JOIN classes c ON c.id = s.class_id
     JOIN subjects sub ON sub.id = es.subject_id`;
 
+// An exam subject whose subject the teacher (the second parameter) teaches in the exam subject's section.
+const TAUGHT_SUBJECT = `EXISTS (SELECT 1 FROM teaching_assignments ta
+                 WHERE ta.teacher_id = ? AND ta.section_id = ec.section_id AND ta.subject_id = es.subject_id)`;
+
 export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const activeExams = db.prepare<[number], ExamRow>(
@@ -122,11 +126,15 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
       WHERE a.school_id = ? AND a.is_active = 1
       ORDER BY e.start_date, e.id`,
   );
-  const activeExamSubjects = db.prepare<[number], SubjectRow>(
+  const activeExamSubjects = db.prepare<[number, number], SubjectRow>(
     `${SUBJECT_SELECT}
       WHERE ec.exam_id IN (SELECT e.id FROM exams e JOIN academic_sessions a ON a.id = e.session_id
                             WHERE a.school_id = ? AND a.is_active = 1)
+        AND ${TAUGHT_SUBJECT}
       ORDER BY c.level, c.name, s.name, sub.name`,
+  );
+  const teachesSubject = db.prepare<[number, number, number], { found: number }>(
+    'SELECT 1 AS found FROM teaching_assignments WHERE teacher_id = ? AND section_id = ? AND subject_id = ?',
   );
   const examById = db.prepare<[number, number], ExamRow>(
     `SELECT e.id, e.name AS exam_name, e.term, e.start_date, e.end_date, e.status, e.marks_locked
@@ -159,6 +167,9 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (!subject) throw notFound('Exam subject not found');
     if (subject.exam_id !== exam.id) throw forbidden('This exam subject does not belong to the exam');
     requireTeachingSection(db, teacher, subject.section_id);
+    if (!teachesSubject.get(teacher.id, subject.section_id, subject.subject_id)) {
+      throw forbidden('You do not teach this subject in this section');
+    }
     return { exam, subject };
   }
 
@@ -166,7 +177,7 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const teacher = signedInTeacher(request);
     const query = queryObject(request.query);
     if (!hasQuery(query, 'exam_id')) {
-      const subjects = activeExamSubjects.all(teacher.schoolId);
+      const subjects = activeExamSubjects.all(teacher.schoolId, teacher.id);
       const exams = activeExams.all(teacher.schoolId).map((exam) => ({
         id: exam.id,
         exam_name: exam.exam_name,
