@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** Everything the web bundle is made from; a change to any of these calls for a new build. */
@@ -15,6 +17,8 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_build.ts',
+  'scripts/precompress.ts',
 ];
 
 const STAMP_FILE = '.build-stamp.json';
@@ -120,6 +124,7 @@ export async function ensureWebBuild({
   const sourcesModifiedMs = newestSourceModification();
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   await runExport(outDir, origin, quiet);
+  await precompress(outDir);
   const stamp: BuildStamp = { origin, sourcesModifiedMs };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
 }

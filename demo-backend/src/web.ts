@@ -5,6 +5,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX, sendFailure } from './http';
 
+// Exported file names carry a hash of their content (index-<hash>.js, Roboto.<hash>.ttf), so a name never
+// names other content and browsers may keep such files for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\./;
+
+/** Hashed files are kept for a year without asking again; the rest, index.html first, are checked each time. */
+export function cacheControlFor(filePath: string): string {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function hasIndex(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
 }
@@ -15,7 +24,18 @@ function hasIndex(webRoot: string | undefined): webRoot is string {
  */
 export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   const servesApp = hasIndex(webRoot);
-  if (servesApp) await app.register(fastifyStatic, { root: path.resolve(webRoot) });
+  if (servesApp) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      // The build writes .br and .gz copies beside its files; they are sent to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('cache-control', cacheControlFor(filePath));
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';

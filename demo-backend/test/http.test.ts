@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import zlib from 'node:zlib';
+
+import { precompress } from '../../scripts/precompress';
 import { API, temporaryFolder, TestServer } from './support';
+
+const HASHED_SCRIPT = 'index-4bf0ad4e72d96fcf956aebd698131136.js';
+const HASHED_SCRIPT_TEXT = Array.from({ length: 200 }, (_, i) => `console.log("line ${i}");`).join('\n');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -17,6 +23,8 @@ describe('HTTP behaviour', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Teacher app</title>');
     fs.mkdirSync(path.join(webRoot, 'assets'));
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log("app")');
+    fs.writeFileSync(path.join(webRoot, 'assets', HASHED_SCRIPT), HASHED_SCRIPT_TEXT);
+    await precompress(webRoot);
     server = await TestServer.start({ webRoot });
     server.app.get(`${API}/failing.php`, async () => {
       throw new Error('database file is locked at /secret/path.sqlite');
@@ -172,6 +180,49 @@ describe('HTTP behaviour', () => {
       assert.equal(reply.status, status, url);
       assert.deepEqual(reply.body, { success: false, message }, url);
       assert.doesNotMatch(reply.text, /%ZZ|package|isAdmin/, url);
+    }
+  });
+
+  it('sends the built files compressed to clients that accept it, and as they are to others', async () => {
+    const decoders: Record<string, (payload: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      identity: (payload) => payload,
+    };
+    for (const [accepted, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['', 'identity'],
+    ] as const) {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: `/assets/${HASHED_SCRIPT}`,
+        headers: { 'accept-encoding': accepted },
+      });
+      assert.equal(response.statusCode, 200, accepted);
+      assert.equal(response.headers['content-encoding'] ?? 'identity', encoding, accepted);
+      assert.match(String(response.headers['content-type']), /javascript/, accepted);
+      assert.equal(decoders[encoding]?.(response.rawPayload).toString('utf8'), HASHED_SCRIPT_TEXT, accepted);
+      if (encoding !== 'identity') assert.ok(response.rawPayload.length < HASHED_SCRIPT_TEXT.length / 4);
+    }
+  });
+
+  it('lets browsers keep hashed files for good and makes them check index.html each time', async () => {
+    const cases = [
+      { url: `/assets/${HASHED_SCRIPT}`, cacheControl: 'public, max-age=31536000, immutable' },
+      { url: '/assets/app.js', cacheControl: 'no-cache' },
+      { url: '/', cacheControl: 'no-cache' },
+      { url: '/home', cacheControl: 'no-cache' },
+    ];
+    for (const { url, cacheControl } of cases) {
+      for (const accepted of ['br', '']) {
+        const response = await server.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': accepted },
+        });
+        assert.equal(response.headers['cache-control'], cacheControl, `${url} ${accepted}`);
+      }
     }
   });
 
