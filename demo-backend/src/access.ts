@@ -4,36 +4,44 @@ import type { SignedInTeacher } from './auth';
 import type { Db } from './db';
 import { forbidden, notFound } from './http';
 
-export function teacherSectionIds(db: Db, teacherId: number): Set<number> {
-  const rows = db
-    .prepare<[number], { id: number }>(
-      'SELECT DISTINCT section_id AS id FROM teaching_assignments WHERE teacher_id = ?',
-    )
-    .all(teacherId);
-  return new Set(rows.map((row) => row.id));
-}
+/** The access checks of every request, over statements prepared once. */
+export class TeachingAccess {
+  private readonly sections;
+  private readonly classes;
+  private readonly sectionInSchool;
+  private readonly teachesSection;
 
-export function teacherClassIds(db: Db, teacherId: number): Set<number> {
-  const rows = db
-    .prepare<[number], { id: number }>(
+  constructor(db: Db) {
+    this.sections = db.prepare<[number], { id: number }>(
+      'SELECT DISTINCT section_id AS id FROM teaching_assignments WHERE teacher_id = ?',
+    );
+    this.classes = db.prepare<[number], { id: number }>(
       `SELECT DISTINCT s.class_id AS id
          FROM teaching_assignments ta JOIN sections s ON s.id = ta.section_id
         WHERE ta.teacher_id = ?`,
-    )
-    .all(teacherId);
-  return new Set(rows.map((row) => row.id));
-}
-
-/** 404 for a section that does not exist in the teacher's school, 403 for one they do not teach. */
-export function requireTeachingSection(db: Db, teacher: SignedInTeacher, sectionId: number): void {
-  const section = db
-    .prepare<[number, number], { id: number }>(
+    );
+    this.sectionInSchool = db.prepare<[number, number], { id: number }>(
       'SELECT s.id FROM sections s JOIN classes c ON c.id = s.class_id WHERE s.id = ? AND c.school_id = ?',
-    )
-    .get(sectionId, teacher.schoolId);
-  if (!section) throw notFound('Section not found');
-  if (!teacherSectionIds(db, teacher.id).has(sectionId))
-    throw forbidden('This section is not assigned to you');
+    );
+    this.teachesSection = db.prepare<[number, number], { found: number }>(
+      'SELECT 1 AS found FROM teaching_assignments WHERE teacher_id = ? AND section_id = ?',
+    );
+  }
+
+  sectionIds(teacherId: number): Set<number> {
+    return new Set(this.sections.all(teacherId).map((row) => row.id));
+  }
+
+  classIds(teacherId: number): Set<number> {
+    return new Set(this.classes.all(teacherId).map((row) => row.id));
+  }
+
+  /** 404 for a section that does not exist in the teacher's school, 403 for one they do not teach. */
+  requireTeachingSection(teacher: SignedInTeacher, sectionId: number): void {
+    if (!this.sectionInSchool.get(sectionId, teacher.schoolId)) throw notFound('Section not found');
+    if (!this.teachesSection.get(teacher.id, sectionId))
+      throw forbidden('This section is not assigned to you');
+  }
 }
 
 /**

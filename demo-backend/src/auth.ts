@@ -21,17 +21,19 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function issueToken(db: Db, teacherId: number, now: Date, ttlSeconds: number): string {
-  const token = randomBytes(32).toString('base64url');
-  const created = now.getTime();
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(created);
-  db.prepare('INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    teacherId,
-    created,
-    created + ttlSeconds * 1000,
+/** Issues session tokens, over statements prepared once; finished sessions are cleared on the way. */
+export function tokenIssuer(db: Db): (teacherId: number, now: Date, ttlSeconds: number) => string {
+  const clearExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const insert = db.prepare<[string, number, number, number]>(
+    'INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  return token;
+  return (teacherId, now, ttlSeconds) => {
+    const token = randomBytes(32).toString('base64url');
+    const created = now.getTime();
+    clearExpired.run(created);
+    insert.run(hashToken(token), teacherId, created, created + ttlSeconds * 1000);
+    return token;
+  };
 }
 
 function bearerToken(header: string | undefined): string | null {

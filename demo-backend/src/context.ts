@@ -1,3 +1,4 @@
+import type { TeachingAccess } from './access';
 import type { Clock } from './dates';
 import type { Db } from './db';
 import type { LoginLimiter } from './login_limiter';
@@ -5,6 +6,7 @@ import type { LoginLimiter } from './login_limiter';
 /** What every route module gets from the server. */
 export interface ApiContext {
   db: Db;
+  access: TeachingAccess;
   clock: Clock;
   tokenTtlSeconds: number;
   loginLimiter: LoginLimiter;

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { TeachingAccess } from './access';
 import { requireSession } from './auth';
 import { registerBusyRetry } from './busy_retry';
 import type { ApiContext } from './context';
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: ApiContext = {
     db,
+    access: new TeachingAccess(db),
     clock,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     loginLimiter: new LoginLimiter(options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT, clock),

@@ -10,11 +10,12 @@ export const STUDENT_COLUMNS = `
 export const ROSTER_ORDER = `
   ORDER BY st.roll_no IS NULL, length(st.roll_no), st.roll_no, st.first_name, st.last_name, st.id`;
 
-export function activeStudentIds(db: Db, sectionId: number): Set<number> {
-  const rows = db
-    .prepare<[number], { id: number }>('SELECT id FROM students WHERE section_id = ? AND is_active = 1')
-    .all(sectionId);
-  return new Set(rows.map((row) => row.id));
+/** The ids of a section's active students, over a statement prepared once. */
+export function activeStudentIdsOf(db: Db): (sectionId: number) => Set<number> {
+  const active = db.prepare<[number], { id: number }>(
+    'SELECT id FROM students WHERE section_id = ? AND is_active = 1',
+  );
+  return (sectionId) => new Set(active.all(sectionId).map((row) => row.id));
 }
 
 /** The student id that an object key names, or null when the key is not a positive integer. */

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  NEWEST_FIRST,
-  teacherClassIds,
-  teacherSectionIds,
-  VISIBLE_ANNOUNCEMENT,
-  type VisibilityParams,
-} from '../access';
+import { NEWEST_FIRST, VISIBLE_ANNOUNCEMENT, type VisibilityParams } from '../access';
 import { signedInTeacher, type SignedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
@@ -111,13 +105,13 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
     checkTargets(
       classIds,
       (id) => !!classInSchool.get(id, teacher.schoolId),
-      teacherClassIds(db, teacher.id),
+      ctx.access.classIds(teacher.id),
       'Class',
     );
     checkTargets(
       sectionIds,
       (id) => !!sectionInSchool.get(id, teacher.schoolId),
-      teacherSectionIds(db, teacher.id),
+      ctx.access.sectionIds(teacher.id),
       'Section',
     );
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireTeachingSection } from '../access';
 import { signedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
@@ -14,7 +13,7 @@ import {
   queryObject,
   textMember,
 } from '../input';
-import { activeStudentIds, ROSTER_ORDER, STUDENT_COLUMNS, studentIdFromKey } from '../students';
+import { activeStudentIdsOf, ROSTER_ORDER, STUDENT_COLUMNS, studentIdFromKey } from '../students';
 
 const STATUS_CODES = ['P', 'A', 'L', 'H'] as const;
 type StatusCode = (typeof STATUS_CODES)[number];
@@ -29,6 +28,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
       WHERE st.section_id = ? AND st.is_active = 1
       ${ROSTER_ORDER}`,
   );
+  const activeStudentIds = activeStudentIdsOf(ctx.db);
   const upsert = ctx.db.prepare<[number, string, StatusCode, number, string]>(
     `INSERT INTO student_attendance (student_id, attendance_date, status, marked_by, updated_at)
      VALUES (?, ?, ?, ?, ?)
@@ -41,7 +41,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const query = queryObject(request.query);
     const sectionId = queryId(query, 'section_id');
     const date = pastOrTodayDate(query.attendance_date, 'attendance_date', ctx.clock());
-    requireTeachingSection(ctx.db, teacher, sectionId);
+    ctx.access.requireTeachingSection(teacher, sectionId);
     return ok({ attendance: roster.all(date, sectionId) });
   });
 
@@ -52,9 +52,9 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const now = ctx.clock();
     const date = pastOrTodayDate(textMember(body, 'attendance_date'), 'attendance_date', now);
     const statuses = objectMember(body, 'attendance');
-    requireTeachingSection(ctx.db, teacher, sectionId);
+    ctx.access.requireTeachingSection(teacher, sectionId);
 
-    const students = activeStudentIds(ctx.db, sectionId);
+    const students = activeStudentIds(sectionId);
     const entries = Object.entries(statuses).map(([key, status]) => {
       const studentId = studentIdFromKey(key);
       if (studentId === null || !students.has(studentId)) {

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireTeachingSection } from '../access';
 import { signedInTeacher, type SignedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
 import { ApiError, badRequest, conflict, forbidden, notFound, ok } from '../http';
 import { arrayMember, bodyObject, hasQuery, idMember, queryId, queryObject, textMember } from '../input';
-import { activeStudentIds, ROSTER_ORDER, STUDENT_COLUMNS } from '../students';
+import { activeStudentIdsOf, ROSTER_ORDER, STUDENT_COLUMNS } from '../students';
 
 /** Limits as stored: integer, decimal or text, or null when the subject has none. */
 type Limit = number | string | null;
@@ -151,6 +150,7 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
       WHERE st.section_id = ? AND st.is_active = 1
       ${ROSTER_ORDER}`,
   );
+  const activeStudentIds = activeStudentIdsOf(db);
   const upsertMark = db.prepare<[number, number, number, number, string, number, string]>(
     `INSERT INTO marks (exam_subject_id, student_id, obtained_marks, is_absent, remarks, entered_by, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -166,7 +166,7 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const subject = subjectById.get(examSubjectId, teacher.schoolId);
     if (!subject) throw notFound('Exam subject not found');
     if (subject.exam_id !== exam.id) throw forbidden('This exam subject does not belong to the exam');
-    requireTeachingSection(db, teacher, subject.section_id);
+    ctx.access.requireTeachingSection(teacher, subject.section_id);
     if (!teachesSubject.get(teacher.id, subject.section_id, subject.subject_id)) {
       throw forbidden('You do not teach this subject in this section');
     }
@@ -215,7 +215,7 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
       throw badRequest('"exam_class_id" does not match the exam subject');
     if (exam.marks_locked === 1) throw conflict('Marks are locked for this exam');
 
-    const students = activeStudentIds(db, subject.section_id);
+    const students = activeStudentIds(subject.section_id);
     const totalMarks = subject.total_marks === null ? DEFAULT_TOTAL_MARKS : Number(subject.total_marks);
     const seen = new Set<number>();
     for (const entry of entries) {

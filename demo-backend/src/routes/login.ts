@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken } from '../auth';
+import { tokenIssuer } from '../auth';
 import type { ApiContext } from '../context';
 import { ApiError, badRequest, ok } from '../http';
 import { bodyObject, textMember } from '../input';
@@ -31,6 +31,7 @@ const TEACHER_BY_EMAIL = `
 
 export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const findTeacher = ctx.db.prepare<[string], TeacherRow>(TEACHER_BY_EMAIL);
+  const issueToken = tokenIssuer(ctx.db);
   // An unknown e-mail is checked against this stand-in hash, so that it costs as long as a wrong password.
   const standInHash = hashPassword('stand-in for unknown accounts');
 
@@ -48,7 +49,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
     attempt.release();
 
     return ok({
-      token: issueToken(ctx.db, teacher.id, ctx.clock(), ctx.tokenTtlSeconds),
+      token: issueToken(teacher.id, ctx.clock(), ctx.tokenTtlSeconds),
       teacher: {
         id: teacher.id,
         school_id: teacher.school_id,
