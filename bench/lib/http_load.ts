@@ -3,23 +3,41 @@ import { performance } from 'node:perf_hooks';
 
 export interface Target {
   path: string;
+  method?: 'GET' | 'POST';
   headers?: Record<string, string>;
+  /** Sent as it is, for a POST. */
+  body?: string;
 }
 
 export interface LoadResult {
+  /** Of the requests answered 200. */
   latenciesMs: number[];
+  /** Every request not answered 200, whatever the cause. */
   errors: number;
+  /** Answers 429: the server refusing politely, counted apart from failures. */
+  refused: number;
+  /** Answers 500 and above. */
+  serverErrors: number;
+  /** Requests that got no answer: refused or broken connections. */
+  transportErrors: number;
 }
 
-/** A GET on loopback; resolves with the status once the whole body has arrived. */
-export function get(
+/** One request on loopback; resolves with the status once the whole body has arrived. */
+export function send(
   agent: http.Agent,
   port: number,
   target: Target,
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const request = http.get(
-      { host: '127.0.0.1', port, path: target.path, headers: target.headers, agent },
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: target.path,
+        method: target.method ?? 'GET',
+        headers: target.headers,
+        agent,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -30,37 +48,61 @@ export function get(
       },
     );
     request.on('error', reject);
+    request.end(target.body);
   });
+}
+
+/** A GET on loopback. */
+export const get = (agent: http.Agent, port: number, target: Target) =>
+  send(agent, port, { ...target, method: 'GET' });
+
+export interface LoadOptions {
+  clients: number;
+  durationMs: number;
+  maxRequests: number;
+  /** Ends the load early, when the thing it runs beside is over. */
+  signal?: AbortSignal;
 }
 
 /**
  * `clients` loops, each sending the next request when the previous answer has fully arrived, until
- * `durationMs` has passed or `maxRequests` were sent in all. Only loopback, bounded in time and count.
+ * `durationMs` has passed, `maxRequests` were sent in all or `signal` aborts. `target` is one request,
+ * or a function that picks the next request of a client. Only loopback, bounded in time and count.
  */
 export async function runLoad(
   port: number,
-  target: Target,
-  { clients, durationMs, maxRequests }: { clients: number; durationMs: number; maxRequests: number },
+  target: Target | ((client: number, sequence: number) => Target),
+  { clients, durationMs, maxRequests, signal }: LoadOptions,
 ): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
-  const latenciesMs: number[] = [];
-  let errors = 0;
+  const result: LoadResult = { latenciesMs: [], errors: 0, refused: 0, serverErrors: 0, transportErrors: 0 };
+  const pick = typeof target === 'function' ? target : () => target;
   let sent = 0;
   const deadline = performance.now() + durationMs;
-  const client = async () => {
-    while (performance.now() < deadline && sent < maxRequests) {
+  const client = async (index: number) => {
+    for (
+      let sequence = 0;
+      performance.now() < deadline && sent < maxRequests && !signal?.aborted;
+      sequence++
+    ) {
       sent++;
       const start = performance.now();
       try {
-        const { status } = await get(agent, port, target);
-        if (status === 200) latenciesMs.push(performance.now() - start);
-        else errors++;
+        const { status } = await send(agent, port, pick(index, sequence));
+        if (status === 200) {
+          result.latenciesMs.push(performance.now() - start);
+          continue;
+        }
+        result.errors++;
+        if (status === 429) result.refused++;
+        if (status >= 500) result.serverErrors++;
       } catch {
-        errors++;
+        result.errors++;
+        result.transportErrors++;
       }
     }
   };
-  await Promise.all(Array.from({ length: clients }, client));
+  await Promise.all(Array.from({ length: clients }, (_, index) => client(index)));
   agent.destroy();
-  return { latenciesMs, errors };
+  return result;
 }
