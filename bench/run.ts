@@ -40,6 +40,7 @@ const BENCHMARKS: Benchmark[] = [
   },
   { name: 'startup', command: [process.execPath, ...TSX, 'bench/startup.ts'] },
   { name: 'backend', command: [process.execPath, ...TSX, 'bench/backend.ts'] },
+  { name: 'load', command: [process.execPath, ...TSX, 'bench/load.ts'] },
 ];
 
 function runBenchmark({ name, command }: Benchmark, env: NodeJS.ProcessEnv, outDir: string): BenchRow[] {

@@ -52,6 +52,32 @@ export function send(
   });
 }
 
+/**
+ * One request whose answer is read to its end and dropped: a load generator that decoded every answer
+ * would spend its own time on the bytes and measure itself as much as the server.
+ */
+function sendDiscardingBody(agent: http.Agent, port: number, target: Target): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: target.path,
+        method: target.method ?? 'GET',
+        headers: target.headers,
+        agent,
+      },
+      (response) => {
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', reject);
+        response.resume();
+      },
+    );
+    request.on('error', reject);
+    request.end(target.body);
+  });
+}
+
 /** A GET on loopback. */
 export const get = (agent: http.Agent, port: number, target: Target) =>
   send(agent, port, { ...target, method: 'GET' });
@@ -88,7 +114,7 @@ export async function runLoad(
       sent++;
       const start = performance.now();
       try {
-        const { status } = await send(agent, port, pick(index, sequence));
+        const status = await sendDiscardingBody(agent, port, pick(index, sequence));
         if (status === 200) {
           result.latenciesMs.push(performance.now() - start);
           continue;

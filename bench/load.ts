@@ -1,0 +1,279 @@
+// Demo backend under load: 50 clients on loopback sending a mix of the app's reads and writes for 30 s,
+// before and after one teacher tries to flood the announcements; a burst of wrong sign-in guesses beside
+// page loads; the server's resident memory after a warm-up and at the end.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { formatDate } from '../demo-backend/src/dates';
+import { SECOND_TEACHER_EMAIL } from '../demo-backend/src/demo_accounts';
+import { API, residentMb, signIn, startDemoServer, type RunningServer } from './lib/demo_server_client';
+import { BENCH_EMAIL, BENCH_PASSWORD } from './lib/demo_server_process';
+import { get, runLoad, type LoadResult, type Target } from './lib/http_load';
+import { row, writeRowsForRunner, type BenchRow } from './lib/results';
+import { percentile } from './lib/stats';
+
+const BENCHMARK = '7 Demo backend under load';
+const CLIENTS = 50;
+const WARM_UP_MS = 5_000;
+const PHASE_MS = 30_000;
+const MAX_REQUESTS = 2_000_000;
+const PAGE_CLIENTS = 5;
+const IDLE_PAGE_MS = 3_000;
+const BURST_GUESSES = 400;
+const FLOOD_ATTEMPTS = 20_000;
+const FLOOD_CLIENTS = 20;
+const FLOOD_CONTENT = 'x'.repeat(2048);
+
+interface OpenSubject {
+  exam_subject_id: number;
+  exam_class_id: number;
+  class_id: number;
+  section_id: number;
+}
+
+/**
+ * The app's requests of one teacher, in turn: the dashboard, classes, the attendance roster and its
+ * submission, the exam list, a marks roster and its submission, the feed and a read receipt, own
+ * attendance and finance.
+ */
+async function appMix(port: number, headers: Record<string, string>): Promise<Target[]> {
+  const agent = new http.Agent({ keepAlive: true });
+  const read = async <T>(requestPath: string) =>
+    JSON.parse((await get(agent, port, { path: `${API}/${requestPath}`, headers })).body) as T;
+  try {
+    const { classes } = await read<{ classes: { section_id: number }[] }>('classes.php');
+    const sectionId = classes[0]?.section_id;
+    const today = formatDate(new Date());
+    const rosterPath = `attendance.php?section_id=${sectionId}&attendance_date=${today}`;
+    const { attendance } = await read<{ attendance: { student_id: number }[] }>(rosterPath);
+    const statuses = Object.fromEntries(attendance.map((student) => [student.student_id, 'P']));
+
+    const { exams } = await read<{ exams: { id: number; marks_locked: unknown; subjects: OpenSubject[] }[] }>(
+      'exams.php',
+    );
+    const exam = exams.find((candidate) => !['1', 'true'].includes(String(candidate.marks_locked)));
+    const subject = exam?.subjects[0];
+    if (!exam || !subject) throw new Error('no open exam subject');
+    const marksPath = `exams.php?exam_id=${exam.id}&exam_subject_id=${subject.exam_subject_id}&class_id=${subject.class_id}&section_id=${subject.section_id}`;
+    const { roster } = await read<{ roster: { student_id: number }[] }>(marksPath);
+    const marks = roster.map((student) => ({
+      student_id: student.student_id,
+      obtained_marks: 10,
+      is_absent: 0,
+      remarks: '',
+    }));
+    const { announcements } = await read<{ announcements: { id: number }[] }>('announcements.php');
+
+    const now = new Date();
+    const at = (requestPath: string): Target => ({ path: `${API}/${requestPath}`, headers });
+    const post = (requestPath: string, body: unknown): Target => ({
+      path: `${API}/${requestPath}`,
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    return [
+      at('dashboard.php'),
+      at('classes.php'),
+      at(rosterPath),
+      post('attendance.php', { section_id: sectionId, attendance_date: today, attendance: statuses }),
+      at('exams.php'),
+      at(marksPath),
+      post('exams.php', {
+        exam_id: exam.id,
+        exam_subject_id: subject.exam_subject_id,
+        exam_class_id: subject.exam_class_id,
+        marks,
+      }),
+      at('announcements.php'),
+      at(`announcements.php?announcement_id=${announcements[0]?.id}&mark_read=1`),
+      at(`my_attendance.php?month=${now.getMonth() + 1}&year=${now.getFullYear()}`),
+      at('finance.php'),
+    ];
+  } finally {
+    agent.destroy();
+  }
+}
+
+/** Wrong guesses for one e-mail, all at once from another process, while pages load beside them. */
+async function signInBurst(port: number) {
+  const burster = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'lib', 'sign_in_burst_process.ts'),
+      String(port),
+      BENCH_EMAIL,
+      String(BURST_GUESSES),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const lines = readline.createInterface({ input: burster.stdout! })[Symbol.asyncIterator]();
+  await lines.next();
+  const idle = await runLoad(
+    port,
+    { path: '/' },
+    { clients: PAGE_CLIENTS, durationMs: IDLE_PAGE_MS, maxRequests: MAX_REQUESTS },
+  );
+  const stop = new AbortController();
+  const pages = runLoad(
+    port,
+    { path: '/' },
+    { clients: PAGE_CLIENTS, durationMs: 60_000, maxRequests: MAX_REQUESTS, signal: stop.signal },
+  );
+  burster.stdin!.write('go\n');
+  const checked = Number((await lines.next()).value);
+  stop.abort();
+  const during = await pages;
+  return {
+    ratio: percentile(during.latenciesMs, 0.99) / percentile(idle.latenciesMs, 0.99),
+    checked,
+    pageErrors: idle.errors + during.errors,
+  };
+}
+
+/** One teacher creating school-wide announcements of 2 KB as fast as the server answers. */
+async function floodAttempt(port: number, headers: Record<string, string>): Promise<LoadResult> {
+  return runLoad(
+    port,
+    (client, sequence) => ({
+      path: `${API}/announcements.php`,
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        title: `Flood ${client}-${sequence}`,
+        content: FLOOD_CONTENT,
+        audience_type: 'all',
+        priority: 'normal',
+        target_classes: [],
+        target_sections: [],
+      }),
+    }),
+    { clients: FLOOD_CLIENTS, durationMs: 120_000, maxRequests: FLOOD_ATTEMPTS },
+  );
+}
+
+function phaseRows(name: string, result: LoadResult): BenchRow[] {
+  const workload = `${CLIENTS} clients, app's reads and writes, ${PHASE_MS / 1000} s, ${name}`;
+  return [
+    row(
+      BENCHMARK,
+      workload,
+      'throughput',
+      result.latenciesMs.length / (PHASE_MS / 1000),
+      'requests/s',
+      'report',
+    ),
+    row(BENCHMARK, workload, 'p50', percentile(result.latenciesMs, 0.5), 'ms', 'report'),
+    row(BENCHMARK, workload, 'p99', percentile(result.latenciesMs, 0.99), 'ms', 'report'),
+    row(
+      BENCHMARK,
+      workload,
+      'errors (5xx and transport failures)',
+      result.serverErrors + result.transportErrors,
+      'requests',
+      '==',
+      0,
+    ),
+    row(BENCHMARK, workload, 'answered 429', result.refused, 'requests', 'report'),
+    row(
+      BENCHMARK,
+      workload,
+      'other refusals',
+      result.errors - result.refused - result.serverErrors - result.transportErrors,
+      'requests',
+      '==',
+      0,
+    ),
+  ];
+}
+
+async function measure({ child, port }: RunningServer): Promise<BenchRow[]> {
+  const agent = new http.Agent({ keepAlive: true });
+  const clientHeaders: Record<string, string>[] = [];
+  for (let i = 0; i < CLIENTS; i++) clientHeaders.push(await signIn(agent, port));
+  const flooder = await signIn(agent, port, SECOND_TEACHER_EMAIL, BENCH_PASSWORD);
+  agent.destroy();
+  const mixes = await Promise.all(clientHeaders.map((headers) => appMix(port, headers)));
+  const mixed = (client: number, sequence: number) => {
+    const mix = mixes[client]!;
+    return mix[(client + sequence) % mix.length]!;
+  };
+  const phase = (durationMs: number) =>
+    runLoad(port, mixed, { clients: CLIENTS, durationMs, maxRequests: MAX_REQUESTS });
+
+  const burst = await signInBurst(port);
+  await phase(WARM_UP_MS);
+  const memoryAfterWarmUp = residentMb(child.pid!);
+  const before = await phase(PHASE_MS);
+  const flood = await floodAttempt(port, flooder);
+  const after = await phase(PHASE_MS);
+  const memoryAtEnd = residentMb(child.pid!);
+
+  const burstWorkload = `${BURST_GUESSES} concurrent wrong guesses for one e-mail, ${PAGE_CLIENTS} clients loading index.html`;
+  const floodWorkload = `one teacher, ${FLOOD_ATTEMPTS.toLocaleString('en-US')} school-wide announcements of 2 KB, ${FLOOD_CLIENTS} at a time`;
+  const throughput = (result: LoadResult) => result.latenciesMs.length;
+  return [
+    row(BENCHMARK, burstWorkload, 'index.html p99 during the burst ÷ idle p99', burst.ratio, '×', '<=', 5),
+    row(BENCHMARK, burstWorkload, 'guesses checked', burst.checked, 'guesses', '<=', 10),
+    row(BENCHMARK, burstWorkload, 'failed page loads', burst.pageErrors, 'requests', '==', 0),
+    ...phaseRows('before the flood attempt', before),
+    row(BENCHMARK, floodWorkload, 'announcements created', throughput(flood), 'announcements', '<=', 20),
+    row(
+      BENCHMARK,
+      floodWorkload,
+      'errors (5xx and transport failures)',
+      flood.serverErrors + flood.transportErrors,
+      'requests',
+      '==',
+      0,
+    ),
+    ...phaseRows('after the flood attempt', after),
+    row(
+      BENCHMARK,
+      `${CLIENTS} clients, app's reads and writes`,
+      'throughput before ÷ after the flood attempt (≥ 80 % kept)',
+      throughput(before) / throughput(after),
+      '×',
+      '<=',
+      1.25,
+    ),
+    row(
+      BENCHMARK,
+      `server process, after a ${WARM_UP_MS / 1000} s warm-up and at the end`,
+      'resident memory at the end ÷ after the warm-up',
+      memoryAtEnd / memoryAfterWarmUp,
+      '×',
+      '<=',
+      1.5,
+    ),
+    row(BENCHMARK, 'server process', 'resident memory at the end', memoryAtEnd, 'MB', 'report'),
+  ];
+}
+
+async function main(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const webRoot = path.join(folder, 'web');
+  fs.mkdirSync(webRoot);
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    `<!doctype html><title>bench</title>${'<p>page</p>'.repeat(100)}`,
+  );
+  const server = await startDemoServer(path.join(folder, 'demo.sqlite'), webRoot);
+  try {
+    const rows = await measure(server);
+    writeRowsForRunner('load', rows);
+    if (!process.env.BENCH_OUT)
+      console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown} | ${r.budget}`).join('\n'));
+  } finally {
+    server.child.kill('SIGTERM');
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+void main();
