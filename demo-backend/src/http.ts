@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseBusy } from './busy_retry';
+import { applySecurityHeaders } from './security_headers';
 
 export const API_PREFIX = '/api/teacherapi';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -95,7 +96,8 @@ function registerJsonParser(app: FastifyInstance): void {
 }
 
 /** Addresses that cannot be decoded, answered before any route is found; the address is not echoed. */
-export function answerBadUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function answerBadUrl(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  applySecurityHeaders(request, reply);
   sendFailure(reply, 400, 'The address is not valid');
 }
 

@@ -1,12 +1,13 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * What the web app needs and nothing more: its own scripts (and the QR decoder's WebAssembly), inline
  * styles as react-native-web writes them, images and camera video from data and blob addresses, and
  * requests to this origin only.
  */
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'", "'unsafe-inline'"],
@@ -16,14 +17,24 @@ export const CONTENT_SECURITY_POLICY = {
   'frame-ancestors': ["'none'"],
 };
 
+const OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The demo speaks plain HTTP; a school's own server behind TLS sets this itself.
+  strictTransportSecurity: false,
+  // The app in development runs on another port of the same host and shows photos from here.
+  crossOriginResourcePolicy: { policy: 'same-site' },
+} as const;
+
+const setHeaders = helmet(OPTIONS);
+
+/** The headers on every answer that goes through the server's hooks. */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The demo speaks plain HTTP; a school's own server behind TLS sets this itself.
-    strictTransportSecurity: false,
-    // The app in development runs on another port of the same host and shows photos from here.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
+  await app.register(fastifyHelmet, OPTIONS);
+}
+
+/** The same headers on an answer given before any hook runs (an address that cannot be decoded). */
+export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  setHeaders(request.raw, reply.raw, () => undefined);
 }

@@ -126,6 +126,7 @@ describe('HTTP behaviour', () => {
       await server.request({ method: 'GET', url: '/home' }),
       await server.request({ method: 'GET', url: '/assets/app.js' }),
       await server.request({ method: 'GET', url: photo?.photo_url ?? '' }),
+      await server.request({ method: 'GET', url: `${API}/%ZZ` }),
     ];
     const policy = [
       "default-src 'self'",
