@@ -5,12 +5,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
 import { backendOrigin } from './core/config';
-import { BannerHost } from './core/platform/BannerHost';
+import { AppLayers } from './core/platform/app_layers';
 import { BannerQueue } from './core/platform/banners';
 import {
   navigationRef,
@@ -101,7 +100,7 @@ export function TamrelTeacherApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <AppLayers theme={AppTheme.lightTheme}>
         <RouteStatusBar />
         <NavigationContainer
           ref={navigationRef}
@@ -140,8 +139,7 @@ export function TamrelTeacherApp() {
             <Stack.Screen name="MyAttendance" component={MyAttendanceView.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
-        <BannerHost />
-      </PaperProvider>
+      </AppLayers>
     </SafeAreaProvider>
   );
 }

@@ -2,11 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
-import { BannerHost } from '../core/platform/BannerHost';
+import { AppLayers } from '../core/platform/app_layers';
 import { BannerQueue } from '../core/platform/banners';
 import { clearDebugLog } from '../core/platform/log';
 import { Navigator } from '../core/platform/navigation';
@@ -83,10 +82,7 @@ export function Providers({ children }: { children: ReactElement }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <PaperProvider theme={AppTheme.lightTheme}>
-        {children}
-        <BannerHost />
-      </PaperProvider>
+      <AppLayers theme={AppTheme.lightTheme}>{children}</AppLayers>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Modal } from 'react-native';
+
 import { StoredKey } from '../../core/platform/stores';
 import { deferred } from '../../test/fakes';
 import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
@@ -107,5 +109,12 @@ describe('school setup', () => {
       await settle();
     });
     expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('KVA-2026');
+  });
+
+  it('opens the manual entry sheet in the app’s own window, under the banners (no platform modal)', () => {
+    renderScreen(SchoolSetupView);
+    fireEvent.press(screen.getByText('Add School ID Manually'));
+    expect(screen.getByText('Enter your unique School ID number')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
   });
 });

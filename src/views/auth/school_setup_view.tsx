@@ -2,17 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +14,7 @@ import { PreferencesStore, StoredKey } from '../../core/platform/stores';
 import { AppColors, argb, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppTextField } from '../common/app_text_field';
+import { BottomSheet } from '../common/bottom_sheet';
 import { PrimaryButton } from '../common/primary_button';
 import { prepareQrDecoder } from './qr_decoder_setup';
 import { _parseSchoolId } from './school_id';
@@ -141,46 +132,34 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      onShow={() => input.current?.focus()}
-    >
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetHolder}
-      >
-        <View style={styles.sheet}>
-          <View style={styles.dragMark} />
-          <View style={styles.sheetHeader}>
-            <MaterialIcons name="edit-note" size={32} color={AppColors.brandBlue} />
-            <View style={styles.sheetTitles}>
-              <Text style={styles.sheetTitle}>Add School ID Manually</Text>
-              <Text style={styles.sheetSubtitle}>Enter your unique School ID number</Text>
-            </View>
-          </View>
-          <AppTextField
-            ref={input}
-            label="School ID"
-            placeholder="e.g., 12 or KVA-2026"
-            icon="school"
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            accessibilityLabel="School ID"
-          />
-          <View style={styles.sheetButton}>
-            <PrimaryButton label="Connect School" onPress={connect} />
+    <BottomSheet visible={visible} onClose={onClose} onShow={() => input.current?.focus()}>
+      <View style={styles.sheet}>
+        <View style={styles.dragMark} />
+        <View style={styles.sheetHeader}>
+          <MaterialIcons name="edit-note" size={32} color={AppColors.brandBlue} />
+          <View style={styles.sheetTitles}>
+            <Text style={styles.sheetTitle}>Add School ID Manually</Text>
+            <Text style={styles.sheetSubtitle}>Enter your unique School ID number</Text>
           </View>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <AppTextField
+          ref={input}
+          label="School ID"
+          placeholder="e.g., 12 or KVA-2026"
+          icon="school"
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          accessibilityLabel="School ID"
+        />
+        <View style={styles.sheetButton}>
+          <PrimaryButton label="Connect School" onPress={connect} />
+        </View>
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -316,8 +295,6 @@ const styles = StyleSheet.create({
   noCode: { color: withOpacity(WHITE, 0.7), textAlign: 'center', marginBottom: 12 },
   manualButton: { borderColor: withOpacity(WHITE, 0.4), borderRadius: 12 },
   manualButtonContent: { minHeight: 52 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.black, 0.4) },
-  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: WHITE,
     borderTopLeftRadius: 24,

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+
+import { BannerHost } from './BannerHost';
+
+/**
+ * The screens and the toolkit's portal layer (every sheet, dialog and menu of the app is a portal) under the
+ * banner layer, so that a banner shows above whatever is open. Everything stays in one native window: a
+ * platform modal would be a window of its own, drawn over the banners.
+ */
+export function AppLayers({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <BannerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,75 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { AppColors, withOpacity } from '../../core/theme/colors';
+
+const SLIDE_MS = 250;
+
+interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs once the sheet has slid up. */
+  onShow?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal bottom sheet in the toolkit's portal layer, so that banners show above it. It slides up, moves up
+ * with the on-screen keyboard, and closes on a tap beside it or the back button.
+ */
+export function BottomSheet({ visible, onClose, onShow, children }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const [lowered] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    lowered.setValue(1);
+    Animated.timing(lowered, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) onShow?.();
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+    // Runs per opening; the callbacks of a later render are not a new opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, lowered]);
+
+  if (!visible) return null;
+  const translateY = lowered.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <Portal>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.holder}
+        pointerEvents="box-none"
+      >
+        <Animated.View accessibilityViewIsModal style={{ transform: [{ translateY }] }}>
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.black, 0.4) },
+  holder: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});
