@@ -26,6 +26,12 @@ describe('School ID extraction', () => {
     ['https://tamrel.example/join?other=1', 'https://tamrel.example/join?other=1'],
     ['https://tamrel.example/join?school_id=%E0%A4%A', 'https://tamrel.example/join?school_id=%E0%A4%A'],
     ['https://tamrel.example/join?school_id=9#frag', '9'],
+    ['https://tamrel.example/join?school_id=7#/x?school_id=8', '7'],
+    ['https://s.example/#/join?school_id=12', 'https://s.example/#/join?school_id=12'],
+    ['#?school_id=12', '#?school_id=12'],
+    ['?school_id=12', '12'],
+    ['join?school_id=12', '12'],
+    ['//tamrel.example?school_id=3', '3'],
   ])('%j gives %j', (raw, expected) => {
     expect(_parseSchoolId(raw)).toBe(expected);
   });

@@ -4,11 +4,13 @@ function decodeQueryComponent(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
+/** A URI reference split into its parts, as RFC 3986 (appendix B) reads it; group 7 is the query. */
+const URI_REFERENCE = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?$/s;
+
 /** The "school_id" of a link's query (the last occurrence), or none when it has none or does not parse. */
 function schoolIdFromLink(text: string): string | null {
-  const start = text.indexOf('?');
-  if (start < 0) return null;
-  const query = text.slice(start + 1).split('#')[0];
+  const query = URI_REFERENCE.exec(text)?.[7];
+  if (query === undefined) return null;
   let found: string | null = null;
   try {
     for (const param of query.split('&')) {
