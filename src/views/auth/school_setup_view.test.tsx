@@ -85,6 +85,17 @@ describe('school setup', () => {
     expect(app.navigator.actions).toEqual(['offAll /login']);
   });
 
+  it('passes the first code with text at once after codes without text in the same moment', async () => {
+    renderScreen(SchoolSetupView);
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+      scan?.({ data: '', type: 'qr' });
+      scan?.({ data: '12', type: 'qr' });
+      await settle();
+    });
+    expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');
+  });
+
   it('reports a store failure with its text and lets the teacher try again', async () => {
     app.preferencesBackend.failWith = new Error('disk full');
     renderScreen(SchoolSetupView);

@@ -55,10 +55,11 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
 
   const onScanned = useCallback(
     (result: BarcodeScanningResult) => {
+      if (!result.data) return;
       const now = Date.now();
       if (now - lastDetection.current < DETECTION_INTERVAL_MS) return;
       lastDetection.current = now;
-      if (result.data) onCode(result.data);
+      onCode(result.data);
     },
     [onCode],
   );
