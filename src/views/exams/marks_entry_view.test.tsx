@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useEffect } from 'react';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { registry } from '../../core/platform/registry';
@@ -131,6 +131,31 @@ describe('MarksEntryView', () => {
       await settle();
     });
     expect(button()).toBeEnabled();
+  });
+
+  it('never shows the last subject’s rows: its load has begun before the first frame is done', async () => {
+    app.transport.answer(() => ok({ roster: ROSTER }));
+    controller = registry.put(ExamsController, () => new ExamsController());
+    await act(() => controller.fetchExamRoster(7, 30, 4, 9));
+    expect(controller.students).toHaveLength(2);
+
+    // A sibling ahead of the screen runs its first effects before the screen's own effects do.
+    const firstFrame: { isLoading: boolean; rows: number }[] = [];
+    function FirstFrameProbe() {
+      useEffect(() => {
+        firstFrame.push({ isLoading: controller.isLoading, rows: controller.students.length });
+      }, []);
+      return null;
+    }
+    const Probed = (props: Parameters<typeof MarksEntryView>[0]) => (
+      <>
+        <FirstFrameProbe />
+        <MarksEntryView {...props} />
+      </>
+    );
+    renderScreen(Probed, PARAMS);
+    expect(firstFrame).toEqual([{ isLoading: true, rows: 0 }]);
+    await act(() => settle());
   });
 
   it('submits the typed marks, busy until the reply, and closes on success', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,8 @@ export function MarksEntryView({ route }: Props) {
   const { examId, examSubjectId, examClassId, classId, sectionId, subjectName, examName } = route.params;
   const controller = useFound(ExamsController);
 
-  useEffect(() => {
+  // Started before the first paint, so the rows of the previously opened subject are never shown.
+  useLayoutEffect(() => {
     void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId);
   }, [controller, examId, examSubjectId, classId, sectionId]);
 
