@@ -52,6 +52,8 @@ export const ComponentStyles = {
     border: AppColors.hairline,
     focusedBorder: AppColors.brandBlue,
     errorBorder: argb(0xfff44336),
+    /** The toolkit draws an error border as thick as a focused one; ours stays 1 pixel. */
+    errorBorderWidth: 1,
   },
 } as const;
 

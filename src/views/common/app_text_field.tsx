@@ -27,7 +27,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         left={icon ? <TextInput.Icon icon={icon} color={textField.hint.color} /> : undefined}
         outlineColor={textField.border}
         activeOutlineColor={textField.focusedBorder}
-        outlineStyle={{ borderRadius: textField.borderRadius }}
+        outlineStyle={[styles.outline, errorText ? { borderWidth: textField.errorBorderWidth } : null]}
         placeholderTextColor={textField.hint.color}
         textColor="#0F172A"
         style={[styles.input, style]}
@@ -44,5 +44,6 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
 });
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: textField.fill, fontSize: 15 },
+  input: { backgroundColor: textField.fill, fontSize: textField.hint.fontSize },
+  outline: { borderRadius: textField.borderRadius },
 });
