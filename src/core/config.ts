@@ -12,13 +12,22 @@ export function apiBase(origin: string): string {
   return origin + API_PATH;
 }
 
+/** Characters that URL serialisation keeps but that would end a CSS `url()`, where the web build draws images. */
+const ENDS_CSS_URL = /[()']/g;
+
 /**
- * The address of a photo path on the backend: the origin immediately followed by the path. None when the
- * result would leave the backend's origin (for example a path starting with "@other.host").
+ * The address of a photo path on the backend: the origin immediately followed by the path, parsed and
+ * serialised. None when it does not parse or its origin is not the backend's (for example a path starting
+ * with "@other.host").
  */
 export function photoAddress(path: string | null, check: OriginCheck = backendOrigin): string | null {
   if (!path || !check.ok) return null;
-  const address = check.origin + path;
-  const next = address.charAt(check.origin.length);
-  return next === '/' || next === '?' || next === '#' ? address : null;
+  let address: URL;
+  try {
+    address = new URL(check.origin + path);
+  } catch {
+    return null;
+  }
+  if (address.origin !== new URL(check.origin).origin) return null;
+  return address.href.replace(ENDS_CSS_URL, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }

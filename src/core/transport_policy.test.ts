@@ -54,10 +54,25 @@ describe('photo addresses', () => {
     ['.other.host/x.png', null],
     [':8443/x.png', null],
     ['uploads/x.png', null],
+    [
+      '/a.png"), url("http://127.0.0.1:18399/x.png',
+      'https://school.example/a.png%22%29,%20url%28%22http://127.0.0.1:18399/x.png',
+    ],
+    ["/it's (1).png", 'https://school.example/it%27s%20%281%29.png'],
+    ["/a.png?v=(2)'", 'https://school.example/a.png?v=%282%29%27'],
+    ['/a.png#x")', 'https://school.example/a.png#x%22%29'],
+    ['/a b/../c.png', 'https://school.example/c.png'],
+    ['//other.host/x.png', 'https://school.example//other.host/x.png'],
     ['', null],
     [null, null],
   ])('%j gives %j', (path, address) => {
     expect(photoAddress(path, origin)).toBe(address);
+  });
+
+  it('keeps a photo of an origin written with its default port', () => {
+    expect(photoAddress('/a.png', { ok: true, origin: 'https://school.example:443' })).toBe(
+      'https://school.example/a.png',
+    );
   });
 
   it('gives no photo when the origin is refused', () => {
