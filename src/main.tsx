@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
+import { SchoolController } from './controllers/school_controller';
 import { backendOrigin } from './core/config';
 import { AppLayers } from './core/platform/app_layers';
 import { BannerQueue } from './core/platform/banners';
@@ -150,6 +151,7 @@ export function main(): void {
   appNavigator = registerPlatformServices();
   registry.put(ApiService, () => new ApiService(fetchTransport, backendOrigin), { permanent: true });
   registry.put(AuthController, () => new AuthController(), { permanent: true });
+  registry.put(SchoolController, () => new SchoolController(), { permanent: true });
   registerRootComponent(TamrelTeacherApp);
 }
 

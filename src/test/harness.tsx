@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
+import { SchoolController } from '../controllers/school_controller';
 import { AppLayers } from '../core/platform/app_layers';
 import { BannerQueue } from '../core/platform/banners';
 import { clearDebugLog } from '../core/platform/log';
@@ -25,6 +26,7 @@ export interface TestApp {
   preferences: PreferencesStore;
   secureStore: MemorySecureStore;
   api: ApiService;
+  school: SchoolController;
   /** Registers the session controller as `main` does (its restore starts). */
   startAuth(): AuthController;
 }
@@ -50,6 +52,7 @@ export function setupTestApp(): TestApp {
       permanent: true,
     },
   );
+  const school = registry.put(SchoolController, () => new SchoolController(), { permanent: true });
   return {
     transport,
     navigator,
@@ -58,6 +61,7 @@ export function setupTestApp(): TestApp {
     preferences,
     secureStore,
     api,
+    school,
     startAuth: () => registry.put(AuthController, () => new AuthController(), { permanent: true }),
   };
 }

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { Navigator } from './navigation';
 import { registry, type RegistryKey } from './registry';
 
 /**
@@ -17,4 +18,9 @@ export function useRegistered<T>(type: RegistryKey<T>, factory: () => T): T {
 export function useFound<T>(type: RegistryKey<T>): T {
   const [instance] = useState(() => registry.find(type));
   return instance;
+}
+
+/** The app's navigator, for screens. */
+export function useNavigator(): Navigator {
+  return useFound(Navigator);
 }

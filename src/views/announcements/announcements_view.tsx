@@ -4,9 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
-import { Navigator } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useRegistered } from '../../core/platform/use_registered';
+import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import type { AnnouncementModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
@@ -16,6 +14,7 @@ import { AnnouncementDetailsDialog, type AnnouncementDetails } from './announcem
 
 /** The announcements tab: the feed, its details dialog and the way to a new broadcast. */
 export const AnnouncementsView = observer(function AnnouncementsView() {
+  const navigator = useNavigator();
   const controller = useRegistered(AnnouncementsController, () => new AnnouncementsController());
   // The last opened announcement stays set while the dialog fades out.
   const [details, setDetails] = useState<AnnouncementDetails | null>(null);
@@ -71,7 +70,7 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
         color={AppColors.white}
         style={styles.fab}
         accessibilityLabel="New announcement"
-        onPress={() => registry.find(Navigator).to('CreateAnnouncement')}
+        onPress={() => navigator.to('CreateAnnouncement')}
       />
       {details ? (
         <AnnouncementDetailsDialog

@@ -5,9 +5,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { ClassesController } from '../../controllers/classes_controller';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useFound, useRegistered } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useFound, useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppBar } from '../common/app_bar';
@@ -42,6 +41,7 @@ const PublishButton = observer(function PublishButton({
 export function CreateAnnouncementView(
   _props: NativeStackScreenProps<RootStackParamList, 'CreateAnnouncement'>,
 ) {
+  const navigator = useNavigator();
   const announcementsController = useFound(AnnouncementsController);
   const classesController = useRegistered(ClassesController, () => new ClassesController());
   const [title, setTitle] = useState('');
@@ -69,7 +69,7 @@ export function CreateAnnouncementView(
 
   return (
     <View style={styles.page}>
-      <AppBar title="New Broadcast" onBack={() => registry.find(Navigator).back()} />
+      <AppBar title="New Broadcast" onBack={() => navigator.back()} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppTextField

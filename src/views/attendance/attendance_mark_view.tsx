@@ -10,9 +10,8 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AttendanceController } from '../../controllers/attendance_controller';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useRegistered } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StudentModel } from '../../models/models';
@@ -42,6 +41,7 @@ type AttendanceMarkProps = NativeStackScreenProps<RootStackParamList, 'Attendanc
 
 /** Marks one section's attendance for one date. */
 export function AttendanceMarkView({ route }: AttendanceMarkProps) {
+  const navigator = useNavigator();
   const { sectionId, className, sectionName } = route.params;
   const controller = useRegistered(AttendanceController, () => new AttendanceController());
   const [picker, setPicker] = useState<DatePickerRequest | null>(null);
@@ -74,10 +74,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <AppBar
-        title={`Attendance: ${className} - ${sectionName}`}
-        onBack={() => registry.find(Navigator).back()}
-      />
+      <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => navigator.back()} />
       <DateSelector controller={controller} onPress={_selectDate} />
       <AttendanceCountsBar controller={controller} />
       <View style={styles.rosterArea}>

@@ -5,12 +5,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { Navigator } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import { SchoolController } from '../../controllers/school_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { useFound } from '../../core/platform/use_registered';
+import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppTextField } from '../common/app_text_field';
 import { PrimaryButton } from '../common/primary_button';
 import { validateEmail, validatePassword } from './login_validation';
@@ -27,6 +25,8 @@ const SignInButton = observer(function SignInButton({ onPress }: { onPress: () =
 
 export function LoginView() {
   const authController = useFound(AuthController);
+  const school = useFound(SchoolController);
+  const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
@@ -36,18 +36,18 @@ export function LoginView() {
   useEffect(() => {
     mounted.current = true;
     const _loadSchoolId = async () => {
-      const preferences = await registry.find(PreferencesStore).obtain();
-      if (mounted.current) setSchoolId(preferences.get(StoredKey.schoolId) ?? '');
+      const stored = await school.loadSchoolId();
+      if (mounted.current) setSchoolId(stored ?? '');
     };
     _loadSchoolId().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [school]);
 
   const _resetSchoolId = async () => {
-    await registry.find(PreferencesStore).remove(StoredKey.schoolId);
-    registry.find(Navigator).offAllNamed('/school_setup');
+    await school.resetSchoolId();
+    navigator.offAllNamed('/school_setup');
   };
 
   const signIn = () => {

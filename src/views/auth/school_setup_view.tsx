@@ -6,11 +6,11 @@ import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
 import { BannerQueue } from '../../core/platform/banners';
-import { Navigator } from '../../core/platform/navigation';
 import { registry } from '../../core/platform/registry';
-import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, argb, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppTextField } from '../common/app_text_field';
@@ -165,6 +165,8 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
 }
 
 export function SchoolSetupView() {
+  const school = useFound(SchoolController);
+  const navigator = useNavigator();
   const [isProcessing, setProcessing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetOpenings, setSheetOpenings] = useState(0);
@@ -178,39 +180,42 @@ export function SchoolSetupView() {
     };
   }, []);
 
-  const _saveSchoolId = useCallback(async (raw: string) => {
-    if (processing.current) return;
-    const banners = registry.find(BannerQueue);
-    const schoolId = _parseSchoolId(raw);
-    if (schoolId.length === 0) {
-      banners.show('Invalid QR Code', 'Could not read a valid School ID from the scanned QR code.', {
-        position: 'bottom',
-        background: RED_700,
-        textColor: WHITE,
-      });
-      return;
-    }
-    processing.current = true;
-    setProcessing(true);
-    try {
-      await registry.find(PreferencesStore).set(StoredKey.schoolId, schoolId);
-      banners.show('School Connected', `School ID #${schoolId} set successfully!`, {
-        durationMs: 2000,
-        background: argb(0xff388e3c),
-        textColor: WHITE,
-      });
-      registry.find(Navigator).offAllNamed('/login');
-    } catch (failure) {
-      banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, {
-        position: 'bottom',
-        background: RED_700,
-        textColor: WHITE,
-      });
-    } finally {
-      processing.current = false;
-      if (mounted.current) setProcessing(false);
-    }
-  }, []);
+  const _saveSchoolId = useCallback(
+    async (raw: string) => {
+      if (processing.current) return;
+      const banners = registry.find(BannerQueue);
+      const schoolId = _parseSchoolId(raw);
+      if (schoolId.length === 0) {
+        banners.show('Invalid QR Code', 'Could not read a valid School ID from the scanned QR code.', {
+          position: 'bottom',
+          background: RED_700,
+          textColor: WHITE,
+        });
+        return;
+      }
+      processing.current = true;
+      setProcessing(true);
+      try {
+        await school.saveSchoolId(schoolId);
+        banners.show('School Connected', `School ID #${schoolId} set successfully!`, {
+          durationMs: 2000,
+          background: argb(0xff388e3c),
+          textColor: WHITE,
+        });
+        navigator.offAllNamed('/login');
+      } catch (failure) {
+        banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, {
+          position: 'bottom',
+          background: RED_700,
+          textColor: WHITE,
+        });
+      } finally {
+        processing.current = false;
+        if (mounted.current) setProcessing(false);
+      }
+    },
+    [school, navigator],
+  );
 
   const _showManualEntryBottomSheet = () => {
     setSheetOpenings((count) => count + 1);

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { Navigator } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
+import { useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { ClassModel } from '../../models/models';
@@ -11,6 +10,7 @@ import { AppCard } from '../common/app_card';
 
 /** One assignment, with the ways into its section's attendance and its exams. */
 export function ClassCard({ entry }: { entry: ClassModel }) {
+  const navigator = useNavigator();
   const { classId, className, sectionId, sectionName, subjectName } = entry;
   return (
     <AppCard>
@@ -30,7 +30,7 @@ export function ClassCard({ entry }: { entry: ClassModel }) {
           icon="human-male-board"
           textColor={AppColors.brandBlue}
           style={[styles.action, styles.outlined]}
-          onPress={() => registry.find(Navigator).to('AttendanceMark', { sectionId, className, sectionName })}
+          onPress={() => navigator.to('AttendanceMark', { sectionId, className, sectionName })}
         >
           Attendance
         </Button>
@@ -40,7 +40,7 @@ export function ClassCard({ entry }: { entry: ClassModel }) {
           buttonColor={AppColors.brandBlue}
           textColor={AppColors.white}
           style={styles.action}
-          onPress={() => registry.find(Navigator).to('ExamList', { classId, sectionId })}
+          onPress={() => navigator.to('ExamList', { classId, sectionId })}
         >
           Exam Marks
         </Button>

@@ -5,9 +5,8 @@ import { Divider, List } from 'react-native-paper';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { formatDecimal } from '../../core/json';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useRegistered } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { ExamModel, ExamSubjectModel } from '../../models/models';
@@ -19,11 +18,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
 
 /** The exams of the active session, each with the subjects that the chosen class section sits. */
 export const ExamListView = observer(function ExamListView({ route }: Props) {
+  const navigator = useNavigator();
   const { classId, sectionId } = route.params;
   const controller = useRegistered(ExamsController, () => new ExamsController());
   return (
     <View style={styles.page}>
-      <AppBar title="Select Exam Subject" onBack={() => registry.find(Navigator).back()} />
+      <AppBar title="Select Exam Subject" onBack={() => navigator.back()} />
       {controller.isLoading ? (
         <CenteredSpinner />
       ) : controller.exams.length === 0 ? (
@@ -47,12 +47,13 @@ interface ExamCardProps {
 }
 
 function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
+  const navigator = useNavigator();
   const subjects = exam.subjects.filter(
     (subject) => subject.classId === classId && subject.sectionId === sectionId,
   );
   if (subjects.length === 0) return null;
   const open = (subject: ExamSubjectModel) =>
-    registry.find(Navigator).to('MarksEntry', {
+    navigator.to('MarksEntry', {
       examId: exam.id,
       examSubjectId: subject.examSubjectId,
       examClassId: subject.examClassId,

@@ -6,9 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { formatDecimal } from '../../core/json';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useFound } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StudentModel } from '../../models/models';
@@ -23,6 +22,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
 /** Marks and remarks of one exam subject for every student of a class section, submitted in one request. */
 export function MarksEntryView({ route }: Props) {
+  const navigator = useNavigator();
   const { examId, examSubjectId, examClassId, classId, sectionId, subjectName, examName } = route.params;
   const controller = useFound(ExamsController);
 
@@ -33,7 +33,7 @@ export function MarksEntryView({ route }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <TwoLineAppBar title={subjectName} subtitle={examName} onBack={() => registry.find(Navigator).back()} />
+      <TwoLineAppBar title={subjectName} subtitle={examName} onBack={() => navigator.back()} />
       <View style={styles.band}>
         <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />

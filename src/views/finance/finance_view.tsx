@@ -5,9 +5,8 @@ import { Divider } from 'react-native-paper';
 
 import { FinanceController } from '../../controllers/finance_controller';
 import { formatDecimal, type JsonObject } from '../../core/json';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useRegistered } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppBar } from '../common/app_bar';
@@ -20,10 +19,11 @@ import { PayrunCard } from './payrun_card';
 export const FinanceView = observer(function FinanceView(
   _props: NativeStackScreenProps<RootStackParamList, 'Finance'>,
 ) {
+  const navigator = useNavigator();
   const controller = useRegistered(FinanceController, () => new FinanceController());
   return (
     <View style={styles.page}>
-      <AppBar title="Salary & Payslips" onBack={() => registry.find(Navigator).back()} />
+      <AppBar title="Salary & Payslips" onBack={() => navigator.back()} />
       {controller.isLoading ? (
         <CenteredSpinner />
       ) : (

@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MyAttendanceController } from '../../controllers/my_attendance_controller';
-import { Navigator, type RootStackParamList } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useRegistered } from '../../core/platform/use_registered';
+import type { RootStackParamList } from '../../core/platform/navigation';
+import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StaffAttendanceModel } from '../../models/models';
@@ -34,11 +33,12 @@ function yearOptions(currentYear: number): DropdownOption<number>[] {
 export const MyAttendanceView = observer(function MyAttendanceView(
   _props: NativeStackScreenProps<RootStackParamList, 'MyAttendance'>,
 ) {
+  const navigator = useNavigator();
   const controller = useRegistered(MyAttendanceController, () => new MyAttendanceController());
   const [years] = useState(() => yearOptions(new Date().getFullYear()));
   return (
     <View style={styles.page}>
-      <AppBar title="My Attendance Calendar" onBack={() => registry.find(Navigator).back()} />
+      <AppBar title="My Attendance Calendar" onBack={() => navigator.back()} />
       <View style={styles.choosers}>
         <View style={styles.chooser}>
           <Dropdown

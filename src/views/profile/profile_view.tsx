@@ -5,9 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { Navigator } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { useFound } from '../../core/platform/use_registered';
+import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { TeacherModel } from '../../models/models';
@@ -82,7 +80,7 @@ function ActionRow({
 }
 
 function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout: () => void }) {
-  const navigator = registry.find(Navigator);
+  const navigator = useNavigator();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header} testID="profile-header">

@@ -24,7 +24,7 @@ describe('start-up routing', () => {
       if (stored.schoolId !== undefined) app.preferencesBackend.data.set(StoredKey.schoolId, stored.schoolId);
       if (stored.profile !== undefined) app.preferencesBackend.data.set(StoredKey.profile, stored.profile);
       if (stored.token !== undefined) app.secureStore.data.set(StoredKey.authToken, stored.token);
-      const decided = _navigateToNext(app.startAuth());
+      const decided = _navigateToNext(app.startAuth(), app.school, app.navigator);
       await jest.advanceTimersByTimeAsync(1999);
       expect(app.navigator.actions).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
@@ -43,7 +43,7 @@ describe('start-up routing', () => {
     auth.restore = new Promise<void>((resolve) => (finish = resolve)).then(() => {
       auth.token = 'restored';
     });
-    const decided = _navigateToNext(auth);
+    const decided = _navigateToNext(auth, app.school, app.navigator);
     await jest.advanceTimersByTimeAsync(5000);
     expect(app.navigator.actions).toEqual([]);
     finish();
@@ -55,7 +55,7 @@ describe('start-up routing', () => {
     jest.useFakeTimers();
     const app = setupTestApp();
     app.preferencesBackend.failWith = new Error('disk');
-    const decided = _navigateToNext(app.startAuth());
+    const decided = _navigateToNext(app.startAuth(), app.school, app.navigator);
     await jest.advanceTimersByTimeAsync(2000);
     await decided;
     expect(app.navigator.actions).toEqual([]);

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
+import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
 import { debugLog } from '../../core/platform/log';
-import { Navigator } from '../../core/platform/navigation';
-import { registry } from '../../core/platform/registry';
-import { PreferencesStore, StoredKey } from '../../core/platform/stores';
+import type { Navigator } from '../../core/platform/navigation';
+import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 
@@ -17,31 +17,36 @@ export const SPLASH_PAUSE_MS = 2000;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Waits the pause and the session restore, then replaces the stack with the start route. */
-export async function _navigateToNext(authController: AuthController): Promise<void> {
+export async function _navigateToNext(
+  authController: AuthController,
+  school: SchoolController,
+  navigator: Navigator,
+): Promise<void> {
   await pause(SPLASH_PAUSE_MS);
   await authController.restore;
   let schoolId: string | null;
   try {
-    schoolId = (await registry.find(PreferencesStore).obtain()).get(StoredKey.schoolId);
+    schoolId = await school.loadSchoolId();
   } catch (failure) {
     debugLog(`Preferences unavailable: ${failureText(failure)}`);
     return;
   }
-  const navigator = registry.find(Navigator);
   if (schoolId == null || schoolId.trim().length === 0) navigator.offAllNamed('/school_setup');
   else if (authController.token.length !== 0) navigator.offAllNamed('/home');
   else navigator.offAllNamed('/login');
 }
 
 export function SplashView() {
-  const [authController] = useState(() => registry.find(AuthController));
+  const authController = useFound(AuthController);
+  const school = useFound(SchoolController);
+  const navigator = useNavigator();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _navigateToNext(authController);
-  }, [authController]);
+    void _navigateToNext(authController, school, navigator);
+  }, [authController, school, navigator]);
 
   return (
     <LinearGradient colors={[AppColors.lightBrandBlue, AppColors.brandBlue]} style={styles.page}>
