@@ -6,10 +6,40 @@ const networkAndConsole = {
   'no-console': 'error',
 };
 
+// The layers of the app: each zone names what a folder may not import.
+const layerZones = [
+  {
+    target: './src/views',
+    from: ['./src/core/services', './src/core/platform/stores.ts'],
+    message: 'Screens reach the backend and the device stores through controllers.',
+  },
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models', './core/json.ts'],
+    message: 'Records are built from the readers of core/json only.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/controllers', './src/models', './src/views'],
+    message: 'core/ serves the features and imports none of them.',
+  },
+  {
+    target: './src/controllers',
+    from: './src/views',
+    message: 'Controllers never import screens.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/results.json'] },
   { files: ['src/**/*.{ts,tsx}'], rules: networkAndConsole },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],

@@ -33,3 +33,40 @@ describe('lint rules for requests and console output', () => {
     expect(result.errorCount).toBe(expected.length);
   });
 });
+
+describe('lint zones between the layers', () => {
+  const linter = projectLinter();
+
+  async function refusals(file: string, importPath: string): Promise<string[]> {
+    const probe = `import * as probed from '${importPath}';\n\nexport const used = probed;\n`;
+    const [result] = await linter.lintText(probe, { filePath: path.join(ROOT, file) });
+    return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+  }
+
+  it.each([
+    ['src/views/dashboard/probe.tsx', '../../core/services/api_service'],
+    ['src/views/dashboard/probe.tsx', '../../core/platform/stores'],
+    ['src/models/probe.ts', '../core/platform/registry'],
+    ['src/models/probe.ts', '../controllers/auth_controller'],
+    ['src/core/platform/probe.ts', '../../controllers/auth_controller'],
+    ['src/core/probe.ts', '../models/models'],
+    ['src/core/theme/probe.ts', '../../views/common/app_card'],
+    ['src/controllers/probe.ts', '../views/common/app_card'],
+  ])('%s may not import %s', async (file, importPath) => {
+    const messages = await refusals(file, importPath);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^import\/no-restricted-paths: /);
+  });
+
+  it.each([
+    ['src/views/dashboard/probe.tsx', '../../controllers/dashboard_controller'],
+    ['src/views/dashboard/probe.tsx', '../../core/platform/banners'],
+    ['src/models/probe.ts', '../core/json'],
+    ['src/models/probe.ts', './tracked'],
+    ['src/controllers/probe.ts', '../core/services/api_service'],
+    ['src/controllers/probe.ts', '../models/models'],
+    ['src/core/services/probe.ts', '../platform/stores'],
+  ])('%s may import %s', async (file, importPath) => {
+    expect(await refusals(file, importPath)).toEqual([]);
+  });
+});
