@@ -9,13 +9,33 @@ const SNIPPET = `export async function load(): Promise<void> {
 }
 `;
 
+/** The probe files exist only as text here, so the type-aware rules check them in the default project. */
+const PROBES_TYPED: Linter.Config = {
+  files: ['src/**/*.{ts,tsx}'],
+  languageOptions: {
+    parserOptions: {
+      projectService: {
+        allowDefaultProject: [
+          'src/*/probe.ts',
+          'src/*/*/probe.ts',
+          'src/*/*/probe.tsx',
+          'src/*/any_controller.ts',
+          'src/*/*/any_view.tsx',
+        ],
+        maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 16,
+      },
+      tsconfigRootDir: ROOT,
+    },
+  },
+};
+
 /**
  * The project's own lint setup. The config is handed over already loaded, because loading the file itself
  * takes a dynamic import that the test runner's module system does not offer.
  */
 function projectLinter(): ESLint {
   const config = require(path.join(ROOT, 'eslint.config.js')) as Linter.Config[];
-  return new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+  return new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...config, PROBES_TYPED] });
 }
 
 describe('lint rules for requests and console output', () => {
@@ -68,5 +88,22 @@ describe('lint zones between the layers', () => {
     ['src/core/services/probe.ts', '../platform/stores'],
   ])('%s may import %s', async (file, importPath) => {
     expect(await refusals(file, importPath)).toEqual([]);
+  });
+});
+
+describe('lint rule for promises nobody awaits', () => {
+  const linter = projectLinter();
+  const probe = (call: string) =>
+    `async function save(): Promise<void> {}\n\nexport function onPress(): void {\n  ${call}\n}\n`;
+
+  it.each([
+    ['save();', ['@typescript-eslint/no-floating-promises at 4']],
+    ['void save();', []],
+    ['save().catch(() => undefined);', []],
+  ])('%s in a screen gives %j', async (call, expected) => {
+    const [result] = await linter.lintText(probe(call), {
+      filePath: path.join(ROOT, 'src/views/dashboard/probe.tsx'),
+    });
+    expect(result.messages.map((message) => `${message.ruleId} at ${message.line}`)).toEqual(expected);
   });
 });
