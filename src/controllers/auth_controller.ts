@@ -1,16 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { errorText, failureText, FormatError, isJsonObject } from '../core/json';
-import { BannerQueue } from '../core/platform/banners';
+import {
+  BannerQueue,
+  FAILURE_BOTTOM_BANNER_STYLE,
+  INFO_BOTTOM_BANNER_STYLE,
+  SUCCESS_BANNER_STYLE,
+} from '../core/platform/banners';
 import { debugLog } from '../core/platform/log';
 import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { PreferencesStore, SecureStore, StoredKey } from '../core/platform/stores';
 import { ApiService } from '../core/services/api_service';
-import { argb } from '../core/theme/colors';
 import { TeacherModel } from '../models/models';
-
-const WHITE = argb(0xffffffff);
 
 /** The teacher's session: sign-in, restore at start, sign-out. */
 export class AuthController {
@@ -61,16 +63,9 @@ export class AuthController {
       await this.secureStore.set(StoredKey.authToken, this.token);
       await this.preferences.set(StoredKey.profile, JSON.stringify(teacher.toJson()));
       this.navigator.offAllNamed('/home');
-      this.banners.show('Welcome Back', `Logged in successfully as ${teacher.name}`, {
-        background: argb(0xff4caf50),
-        textColor: WHITE,
-      });
+      this.banners.show('Welcome Back', `Logged in successfully as ${teacher.name}`, SUCCESS_BANNER_STYLE);
     } catch (failure) {
-      this.banners.show('Login Failed', errorText(failure), {
-        position: 'bottom',
-        background: argb(0xe6f44336),
-        textColor: WHITE,
-      });
+      this.banners.show('Login Failed', errorText(failure), FAILURE_BOTTOM_BANNER_STYLE);
     } finally {
       this.setLoading(false);
     }
@@ -85,11 +80,7 @@ export class AuthController {
       await this.secureStore.remove(StoredKey.authToken);
       await this.preferences.remove(StoredKey.profile);
       this.navigator.offAllNamed('/login');
-      this.banners.show('Logged Out', 'You have successfully signed out.', {
-        position: 'bottom',
-        background: argb(0xff2196f3),
-        textColor: WHITE,
-      });
+      this.banners.show('Logged Out', 'You have successfully signed out.', INFO_BOTTOM_BANNER_STYLE);
     } catch (failure) {
       debugLog(`Logout Error: ${failureText(failure)}`);
     }

@@ -26,9 +26,44 @@ export const DEFAULT_BANNER_STYLE: Omit<Banner, 'title' | 'message'> = {
   shape: 'floating',
 };
 
-export const SUCCESS_BANNER_STYLE: BannerStyle = {
-  background: argb(0xff4caf50),
-  textColor: argb(0xffffffff),
+const WHITE_TEXT = argb(0xffffffff);
+
+/** Material green 500 with white text. */
+export const SUCCESS_BANNER_STYLE: BannerStyle = { background: argb(0xff4caf50), textColor: WHITE_TEXT };
+
+/** A failed sign-in: at the bottom, on Material red 500 at 90 % opacity, white text. */
+export const FAILURE_BOTTOM_BANNER_STYLE: BannerStyle = {
+  position: 'bottom',
+  background: argb(0xe6f44336),
+  textColor: WHITE_TEXT,
+};
+
+/** Material red 700 at the bottom, white text. */
+export const ERROR_BOTTOM_BANNER_STYLE: BannerStyle = {
+  position: 'bottom',
+  background: argb(0xffd32f2f),
+  textColor: WHITE_TEXT,
+};
+
+/** A field left empty: at the bottom, on Material orange 800, white text. */
+export const REQUIRED_BOTTOM_BANNER_STYLE: BannerStyle = {
+  position: 'bottom',
+  background: argb(0xffef6c00),
+  textColor: WHITE_TEXT,
+};
+
+/** Material blue 500 at the bottom, white text. */
+export const INFO_BOTTOM_BANNER_STYLE: BannerStyle = {
+  position: 'bottom',
+  background: argb(0xff2196f3),
+  textColor: WHITE_TEXT,
+};
+
+/** A confirmation for 2 seconds on Material green 700, white text. */
+export const CONFIRMED_BANNER_STYLE: BannerStyle = {
+  durationMs: 2000,
+  background: argb(0xff388e3c),
+  textColor: WHITE_TEXT,
 };
 
 /** The queue of banners: one is shown at a time, each for its full duration, in the order raised. */

@@ -8,10 +8,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
-import { BannerQueue } from '../../core/platform/banners';
+import {
+  BannerQueue,
+  CONFIRMED_BANNER_STYLE,
+  ERROR_BOTTOM_BANNER_STYLE,
+  REQUIRED_BOTTOM_BANNER_STYLE,
+} from '../../core/platform/banners';
 import { registry } from '../../core/platform/registry';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
-import { AppColors, argb, withOpacity } from '../../core/theme/colors';
+import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
@@ -36,7 +41,6 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
 ];
 const DETECTION_INTERVAL_MS = 250;
 const WHITE = AppColors.white;
-const RED_700 = argb(0xffd32f2f);
 
 function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -122,11 +126,7 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
   const connect = () => {
     const schoolId = text.trim();
     if (schoolId.length === 0) {
-      registry.find(BannerQueue).show('Required', 'Please enter a School ID.', {
-        position: 'bottom',
-        background: argb(0xffef6c00),
-        textColor: WHITE,
-      });
+      registry.find(BannerQueue).show('Required', 'Please enter a School ID.', REQUIRED_BOTTOM_BANNER_STYLE);
       return;
     }
     onConnect(schoolId);
@@ -186,29 +186,21 @@ export function SchoolSetupView() {
       const banners = registry.find(BannerQueue);
       const schoolId = _parseSchoolId(raw);
       if (schoolId.length === 0) {
-        banners.show('Invalid QR Code', 'Could not read a valid School ID from the scanned QR code.', {
-          position: 'bottom',
-          background: RED_700,
-          textColor: WHITE,
-        });
+        banners.show(
+          'Invalid QR Code',
+          'Could not read a valid School ID from the scanned QR code.',
+          ERROR_BOTTOM_BANNER_STYLE,
+        );
         return;
       }
       processing.current = true;
       setProcessing(true);
       try {
         await school.saveSchoolId(schoolId);
-        banners.show('School Connected', `School ID #${schoolId} set successfully!`, {
-          durationMs: 2000,
-          background: argb(0xff388e3c),
-          textColor: WHITE,
-        });
+        banners.show('School Connected', `School ID #${schoolId} set successfully!`, CONFIRMED_BANNER_STYLE);
         navigator.offAllNamed('/login');
       } catch (failure) {
-        banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, {
-          position: 'bottom',
-          background: RED_700,
-          textColor: WHITE,
-        });
+        banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, ERROR_BOTTOM_BANNER_STYLE);
       } finally {
         processing.current = false;
         if (mounted.current) setProcessing(false);
