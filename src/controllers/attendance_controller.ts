@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { errorText, readRecords } from '../core/json';
+import { LatestRun } from '../core/latest_run';
 import { BannerQueue } from '../core/platform/banners';
 import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
@@ -62,8 +63,7 @@ export class AttendanceController {
   /** The last "mark all", until it is undone or dismissed, or the roster is replaced. */
   markedAll: MarkedAll | null = null;
   private statusesBeforeMarkAll: StatusesBefore | null = null;
-  /** Numbers the loads, so that only the latest one may set the roster. */
-  private loadSequence = 0;
+  private readonly rosterLoads = new LatestRun();
 
   constructor() {
     makeObservable(this, {
@@ -94,8 +94,7 @@ export class AttendanceController {
   }
 
   async fetchStudentsAndAttendance(sectionId: number): Promise<void> {
-    const load = ++this.loadSequence;
-    const isLatest = () => load === this.loadSequence;
+    const isLatest = this.rosterLoads.start();
     this.isLoading = true;
     try {
       const date = attendanceDateText(this.selectedDate);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { asObject, errorText, readStrictInt, readText, type JsonObject } from '../core/json';
+import { errorText, readOptionalObject, readStrictInt, readText, type JsonObject } from '../core/json';
 import { BannerQueue } from '../core/platform/banners';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
@@ -41,9 +41,8 @@ export class DashboardController {
     this.isLoading = true;
     try {
       const answer = await this.apiService.get('dashboard.php');
-      const stats = answer.dashboard_stats;
-      if (stats === undefined || stats === null) return;
-      this.applyStats(asObject(stats, '"dashboard_stats"'));
+      const stats = readOptionalObject(answer, 'dashboard_stats');
+      if (stats !== null) this.applyStats(stats);
     } catch (failure) {
       this.banners.show('Dashboard Error', `Failed to fetch metrics: ${errorText(failure)}`);
     } finally {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { errorText, formatDecimal, readDecimal, readRecords } from '../core/json';
+import { LatestRun } from '../core/latest_run';
 import { BannerQueue } from '../core/platform/banners';
 import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
@@ -67,8 +68,7 @@ export class ExamsController {
   private readonly apiService = registry.find(ApiService);
   private readonly banners = registry.find(BannerQueue);
   private readonly navigator = registry.find(Navigator);
-  /** Counts roster loads, so that the reply of a superseded load is dropped. */
-  private rosterLoads = 0;
+  private readonly rosterLoads = new LatestRun();
 
   isLoading = false;
   isSubmitting = false;
@@ -118,8 +118,7 @@ export class ExamsController {
     classId: number,
     sectionId: number,
   ): Promise<void> {
-    const load = ++this.rosterLoads;
-    const isCurrent = () => load === this.rosterLoads;
+    const isLatest = this.rosterLoads.start();
     this.isLoading = true;
     this.setRoster([]);
     try {
@@ -129,14 +128,14 @@ export class ExamsController {
         class_id: String(classId),
         section_id: String(sectionId),
       });
-      if (!isCurrent()) return;
+      if (!isLatest()) return;
       this.totalMarks = readDecimal(answer, 'total_marks', '100.0');
       this.passingMarks = readDecimal(answer, 'passing_marks', '33.0');
       this.setRoster(readRecords(answer, 'roster', StudentModel.fromMarksJson));
     } catch (failure) {
-      if (isCurrent()) this.banners.show('Roster Load Error', errorText(failure));
+      if (isLatest()) this.banners.show('Roster Load Error', errorText(failure));
     } finally {
-      if (isCurrent()) this.isLoading = false;
+      if (isLatest()) this.isLoading = false;
     }
   }
 

@@ -1,17 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { asObject, errorText, readRecords, type JsonObject } from '../core/json';
+import { errorText, readOptionalObject, readRecords, type JsonObject } from '../core/json';
 import { BannerQueue } from '../core/platform/banners';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
 import { PayrunModel } from '../models/models';
-
-/** The salary contract member: an object, or none when missing or null; anything else fails. */
-function readSalaryContract(answer: JsonObject): JsonObject | null {
-  const value = answer['salary_contract'];
-  if (value === undefined || value === null) return null;
-  return asObject(value, '"salary_contract"');
-}
 
 /** The teacher's salary contract and monthly pay runs. */
 export class FinanceController {
@@ -35,7 +28,7 @@ export class FinanceController {
     this.isLoading = true;
     try {
       const answer = await this.apiService.get('finance.php');
-      this.salaryContract = readSalaryContract(answer);
+      this.salaryContract = readOptionalObject(answer, 'salary_contract');
       this.payruns = readRecords(answer, 'payruns', PayrunModel.fromJson);
     } catch (failure) {
       this.banners.show('Finance Load Error', errorText(failure));

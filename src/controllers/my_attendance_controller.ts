@@ -1,6 +1,14 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { asObject, errorText, readDecimal, readRecords, readStrictInt, type JsonObject } from '../core/json';
+import {
+  errorText,
+  readDecimal,
+  readOptionalObject,
+  readRecords,
+  readStrictInt,
+  type JsonObject,
+} from '../core/json';
+import { LatestRun } from '../core/latest_run';
 import { BannerQueue } from '../core/platform/banners';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
@@ -10,8 +18,7 @@ import { StaffAttendanceModel } from '../models/models';
 export class MyAttendanceController {
   private readonly apiService = registry.find(ApiService);
   private readonly banners = registry.find(BannerQueue);
-  /** Numbers the fetches, so that only the reply for the latest month and year is used. */
-  private latestFetch = 0;
+  private readonly monthLoads = new LatestRun();
 
   isLoading = false;
   selectedMonth: number;
@@ -62,8 +69,7 @@ export class MyAttendanceController {
    * latest fetch ends.
    */
   async fetchMyAttendance(): Promise<void> {
-    const request = ++this.latestFetch;
-    const isLatest = () => request === this.latestFetch;
+    const isLatest = this.monthLoads.start();
     this.isLoading = true;
     try {
       const answer = await this.apiService.get('my_attendance.php', {
@@ -82,9 +88,8 @@ export class MyAttendanceController {
 
   /** Sets the counts one by one, then the rate; a missing or null stats member keeps them all. */
   private takeStats(answer: JsonObject): void {
-    const value = answer['attendance_stats'];
-    if (value === undefined || value === null) return;
-    const stats = asObject(value, '"attendance_stats"');
+    const stats = readOptionalObject(answer, 'attendance_stats');
+    if (stats === null) return;
     this.totalDays = readStrictInt(stats, 'total_days', 0);
     this.present = readStrictInt(stats, 'present', 0);
     this.absent = readStrictInt(stats, 'absent', 0);

@@ -7,6 +7,7 @@ import {
   readDecimal,
   readFlag,
   readInt,
+  readOptionalObject,
   readOptionalText,
   readStrictInt,
   readText,
@@ -45,6 +46,18 @@ describe('readers', () => {
     expect(read((j, k) => readInt(j, k, 0), null)).toBe(0);
     expect(read((j, k) => readInt(j, k, 0), undefined)).toBe(0);
     expect(read((j, k) => readInt(j, k, 0), 'x')).toBe('fails');
+  });
+
+  it.each([
+    [{ a: 1 }, { a: 1 }],
+    [{}, {}],
+    [null, null],
+    [undefined, null],
+    [[1], 'fails'],
+    ['{}', 'fails'],
+    [0, 'fails'],
+  ])('optional object %j gives %j', (value, expected) => {
+    expect(read(readOptionalObject, value)).toEqual(expected);
   });
 
   it.each([

@@ -38,6 +38,13 @@ export function asObject(value: unknown, what: string): JsonObject {
 }
 
 /** An array member: missing or null gives an empty array; any other non-array value fails. */
+/** Object member: the object, or none when missing or null; anything else fails. */
+export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return asObject(value, `"${key}"`);
+}
+
 export function readArray(json: JsonObject, key: string): unknown[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
@@ -79,12 +86,9 @@ export function readStrictInt(json: JsonObject, key: string, fallback: number): 
 
 /** Parses the text of a decimal number; fails for anything else. */
 export function parseDecimal(text: string, what: string): number {
-  const trimmed = text.trim();
-  if (DECIMAL_TEXT.test(trimmed)) {
-    const parsed = Number(trimmed);
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  throw new FormatError(`${what} must be a decimal number, got ${jsonText(text)}`);
+  const parsed = tryParseDecimal(text);
+  if (parsed === null) throw new FormatError(`${what} must be a decimal number, got ${jsonText(text)}`);
+  return parsed;
 }
 
 /** Reads a text as a decimal number, or gives none when it is not one. */
