@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { roboto } from '../../core/theme/fonts';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppTextField } from '../common/app_text_field';
 import { PrimaryButton } from '../common/primary_button';
+import { useMounted } from '../common/use_mounted';
 import { validateEmail, validatePassword } from './login_validation';
 
 interface FormErrors {
@@ -31,19 +32,15 @@ export function LoginView() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
   const [schoolId, setSchoolId] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _loadSchoolId = async () => {
       const stored = await school.loadSchoolId();
       if (mounted.current) setSchoolId(stored ?? '');
     };
     _loadSchoolId().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [school]);
+  }, [school, mounted]);
 
   const _resetSchoolId = async () => {
     await school.resetSchoolId();

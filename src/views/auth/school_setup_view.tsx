@@ -21,6 +21,7 @@ import { roboto } from '../../core/theme/fonts';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
 import { PrimaryButton } from '../common/primary_button';
+import { useMounted } from '../common/use_mounted';
 import { prepareQrDecoder } from './qr_decoder_setup';
 import { _parseSchoolId } from './school_id';
 
@@ -171,14 +172,7 @@ export function SchoolSetupView() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetOpenings, setSheetOpenings] = useState(0);
   const processing = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _saveSchoolId = useCallback(
     async (raw: string) => {
@@ -206,7 +200,7 @@ export function SchoolSetupView() {
         if (mounted.current) setProcessing(false);
       }
     },
-    [school, navigator],
+    [school, navigator, mounted],
   );
 
   const _showManualEntryBottomSheet = () => {
