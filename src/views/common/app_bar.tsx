@@ -1,29 +1,47 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/colors';
 
 interface AppBarProps {
   title: string;
+  /** A small muted second line under the title. */
+  subtitle?: string;
   /** Shows the back control (screens opened on top of the tab shell). */
   onBack?: () => void;
   actions?: ReactNode;
 }
 
-/** The theme's top bar: transparent, flat, centred bold title. */
-export function AppBar({ title, onBack, actions }: AppBarProps) {
+/** The theme's top bar: transparent, flat, centred bold title, optionally over a second line. */
+export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
   const { appBar } = ComponentStyles;
   return (
     <Appbar.Header
       mode="center-aligned"
       elevated={false}
-      statusBarHeight={undefined}
       style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
     >
       {onBack ? (
         <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" />
       ) : null}
-      <Appbar.Content title={title} titleStyle={appBar.title} />
+      {subtitle === undefined ? (
+        <Appbar.Content title={title} titleStyle={appBar.title} />
+      ) : (
+        <Appbar.Content
+          title={
+            <View style={styles.titles} accessible accessibilityRole="header">
+              <Text style={appBar.title} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            </View>
+          }
+        />
+      )}
       {actions}
     </Appbar.Header>
   );
@@ -39,3 +57,8 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  titles: { alignItems: 'center' },
+  subtitle: { fontSize: 12, color: AppColors.mutedText },
+});

@@ -11,12 +11,12 @@ import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import type { StudentModel } from '../../models/models';
+import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { CountsText } from '../common/counts_text';
 import { PrimaryButton } from '../common/primary_button';
 import { SearchableRoster } from '../common/searchable_roster';
 import { MarksRow, type ChangeMarks } from './marks_row';
-import { TwoLineAppBar } from './two_line_app_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
@@ -33,7 +33,7 @@ export function MarksEntryView({ route }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <TwoLineAppBar title={subjectName} subtitle={examName} onBack={() => navigator.back()} />
+      <AppBar title={subjectName} subtitle={examName} onBack={() => navigator.back()} />
       <View style={styles.band}>
         <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
