@@ -34,7 +34,7 @@ describe('registry', () => {
     const registry = new Registry();
     const tied = registry.put(Counter, () => new Counter(), { routeKey: 'home' });
     registry.routesRemoved(['elsewhere']);
-    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(registry.find(Counter)).toBe(tied);
     registry.routesRemoved(['home']);
     expect(tied.events).toEqual(['init', 'close']);
     expect(() => registry.find(Counter)).toThrow('Counter is not registered');

@@ -44,10 +44,6 @@ export class Registry {
     return entry.instance as T;
   }
 
-  isRegistered(type: RegistryKey<unknown>): boolean {
-    return this.entries.has(type);
-  }
-
   /** Removes every entry tied to a route that has left the stack. */
   routesRemoved(routeKeys: Iterable<string>): void {
     const removed = new Set(routeKeys);

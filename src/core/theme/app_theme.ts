@@ -32,7 +32,6 @@ export const ComponentStyles = {
   card: {
     backgroundColor: AppColors.white,
     elevation: 2,
-    shadowColor: argb(0x0d000000),
     borderRadius: 16,
     borderWidth: 1,
     borderColor: AppColors.hairline,
@@ -46,7 +45,6 @@ export const ComponentStyles = {
   },
   textField: {
     fill: AppColors.white,
-    padding: 16,
     hint: { color: AppColors.mutedText, fontSize: 14 },
     borderRadius: 12,
     border: AppColors.hairline,

@@ -29,5 +29,4 @@ export const AppColors = {
   darkPage: argb(0xff0f172a),
   darkPanel: argb(0xff1e293b),
   unreadCard: argb(0xfff1f5f9),
-  errorRed: argb(0xfff44336),
 } as const;
