@@ -46,9 +46,30 @@ const without = (json: Record<string, unknown>, ...keys: string[]) =>
 describe('ExamModel', () => {
   it('keeps every member of a complete exam', () => {
     expect(build(ExamModel.fromJson, EXAM)).toEqual(
-      new ExamModel(7, 'Mid Term', 'First', '2025-06-01', '2025-06-10', 'active', false, [
-        new ExamSubjectModel(31, 21, 4, 'Grade 4', 9, 'B', 12, 'Mathematics', 80, 26.5, '2025-06-02'),
-      ]),
+      new ExamModel({
+        id: 7,
+        examName: 'Mid Term',
+        term: 'First',
+        startDate: '2025-06-01',
+        endDate: '2025-06-10',
+        status: 'active',
+        marksLocked: false,
+        subjects: [
+          new ExamSubjectModel({
+            examSubjectId: 31,
+            examClassId: 21,
+            classId: 4,
+            className: 'Grade 4',
+            sectionId: 9,
+            sectionName: 'B',
+            subjectId: 12,
+            subjectName: 'Mathematics',
+            totalMarks: 80,
+            passingMarks: 26.5,
+            examDate: '2025-06-02',
+          }),
+        ],
+      }),
     );
   });
 
@@ -85,7 +106,18 @@ describe('ExamModel', () => {
 
   it('gives empty texts, no term or dates and no subjects for missing members', () => {
     const exam = build(ExamModel.fromJson, { id: 3 });
-    expect(exam).toEqual(new ExamModel(3, '', null, null, null, '', false, []));
+    expect(exam).toEqual(
+      new ExamModel({
+        id: 3,
+        examName: '',
+        term: null,
+        startDate: null,
+        endDate: null,
+        status: '',
+        marksLocked: false,
+        subjects: [],
+      }),
+    );
   });
 
   it.each([

@@ -11,41 +11,46 @@ import {
 } from '../core/json';
 import { Tracked } from './tracked';
 
+/** The data members of a record (its methods left out): what its constructor takes, by name. */
+type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 /** Checks the type of members that a record reads but does not keep. */
 function checkUnkeptTexts(json: JsonObject, keys: readonly string[]): void {
   for (const key of keys) readOptionalText(json, key);
 }
 
 export class TeacherModel {
-  constructor(
-    readonly id: number,
-    readonly schoolId: number,
-    readonly schoolName: string,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string | null,
-    readonly idNo: string | null,
-    readonly photoUrl: string | null,
-    readonly role: string,
-    readonly activeSessionId: number,
-    readonly activeSessionName: string,
-  ) {}
+  readonly id!: number;
+  readonly schoolId!: number;
+  readonly schoolName!: string;
+  readonly name!: string;
+  readonly email!: string;
+  readonly phone!: string | null;
+  readonly idNo!: string | null;
+  readonly photoUrl!: string | null;
+  readonly role!: string;
+  readonly activeSessionId!: number;
+  readonly activeSessionName!: string;
+
+  constructor(fields: Fields<TeacherModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): TeacherModel {
     const json = asObject(value, 'teacher');
-    return new TeacherModel(
-      readInt(json, 'id'),
-      readInt(json, 'school_id'),
-      readText(json, 'school_name'),
-      readText(json, 'name'),
-      readText(json, 'email'),
-      readOptionalText(json, 'phone'),
-      readOptionalText(json, 'id_no'),
-      readOptionalText(json, 'photo_url'),
-      readText(json, 'role'),
-      readInt(json, 'active_session_id', 0),
-      readText(json, 'active_session_name'),
-    );
+    return new TeacherModel({
+      id: readInt(json, 'id'),
+      schoolId: readInt(json, 'school_id'),
+      schoolName: readText(json, 'school_name'),
+      name: readText(json, 'name'),
+      email: readText(json, 'email'),
+      phone: readOptionalText(json, 'phone'),
+      idNo: readOptionalText(json, 'id_no'),
+      photoUrl: readOptionalText(json, 'photo_url'),
+      role: readText(json, 'role'),
+      activeSessionId: readInt(json, 'active_session_id', 0),
+      activeSessionName: readText(json, 'active_session_name'),
+    });
   }
 
   toJson(): JsonObject {
@@ -66,23 +71,25 @@ export class TeacherModel {
 }
 
 export class ClassModel {
-  constructor(
-    readonly classId: number,
-    readonly className: string,
-    readonly sectionId: number,
-    readonly sectionName: string,
-    readonly subjectName: string,
-  ) {}
+  readonly classId!: number;
+  readonly className!: string;
+  readonly sectionId!: number;
+  readonly sectionName!: string;
+  readonly subjectName!: string;
+
+  constructor(fields: Fields<ClassModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): ClassModel {
     const json = asObject(value, 'class');
-    const record = new ClassModel(
-      readInt(json, 'class_id'),
-      readText(json, 'class_name'),
-      readInt(json, 'section_id'),
-      readText(json, 'section_name'),
-      readText(json, 'subject_name'),
-    );
+    const record = new ClassModel({
+      classId: readInt(json, 'class_id'),
+      className: readText(json, 'class_name'),
+      sectionId: readInt(json, 'section_id'),
+      sectionName: readText(json, 'section_name'),
+      subjectName: readText(json, 'subject_name'),
+    });
     checkUnkeptTexts(json, ['source']);
     return record;
   }
@@ -93,16 +100,18 @@ export class StudentModel {
   private readonly statusField: Tracked<string>;
   private readonly remarksField: Tracked<string>;
 
-  constructor(
-    readonly studentId: number,
-    readonly fullName: string,
-    readonly rollNo: string | null,
-    readonly photoUrl: string | null,
-    status: string,
-    remarks: string,
-  ) {
-    this.statusField = new Tracked(status);
-    this.remarksField = new Tracked(remarks);
+  readonly studentId: number;
+  readonly fullName: string;
+  readonly rollNo: string | null;
+  readonly photoUrl: string | null;
+
+  constructor(fields: Fields<StudentModel>) {
+    this.studentId = fields.studentId;
+    this.fullName = fields.fullName;
+    this.rollNo = fields.rollNo;
+    this.photoUrl = fields.photoUrl;
+    this.statusField = new Tracked(fields.status);
+    this.remarksField = new Tracked(fields.remarks);
   }
 
   get status(): string {
@@ -131,14 +140,15 @@ export class StudentModel {
   }
 
   private static build(json: JsonObject, statusKey: 'status' | 'marks_obtained'): StudentModel {
-    const record = new StudentModel(
-      readInt(json, 'student_id'),
-      readText(json, 'full_name'),
-      readAnyAsText(json, 'roll_no'),
-      readOptionalText(json, 'photo_url'),
-      statusKey === 'status' ? readText(json, 'status') : (readAnyAsText(json, 'marks_obtained') ?? ''),
-      readText(json, 'remarks'),
-    );
+    const record = new StudentModel({
+      studentId: readInt(json, 'student_id'),
+      fullName: readText(json, 'full_name'),
+      rollNo: readAnyAsText(json, 'roll_no'),
+      photoUrl: readOptionalText(json, 'photo_url'),
+      status:
+        statusKey === 'status' ? readText(json, 'status') : (readAnyAsText(json, 'marks_obtained') ?? ''),
+      remarks: readText(json, 'remarks'),
+    });
     if (statusKey === 'marks_obtained') readText(json, 'status');
     checkUnkeptTexts(json, ['first_name', 'last_name', 'gender']);
     return record;
@@ -146,97 +156,103 @@ export class StudentModel {
 }
 
 export class ExamSubjectModel {
-  constructor(
-    readonly examSubjectId: number,
-    readonly examClassId: number,
-    readonly classId: number,
-    readonly className: string,
-    readonly sectionId: number,
-    readonly sectionName: string,
-    readonly subjectId: number,
-    readonly subjectName: string,
-    readonly totalMarks: number,
-    readonly passingMarks: number,
-    readonly examDate: string | null,
-  ) {}
+  readonly examSubjectId!: number;
+  readonly examClassId!: number;
+  readonly classId!: number;
+  readonly className!: string;
+  readonly sectionId!: number;
+  readonly sectionName!: string;
+  readonly subjectId!: number;
+  readonly subjectName!: string;
+  readonly totalMarks!: number;
+  readonly passingMarks!: number;
+  readonly examDate!: string | null;
+
+  constructor(fields: Fields<ExamSubjectModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): ExamSubjectModel {
     const json = asObject(value, 'exam subject');
-    return new ExamSubjectModel(
-      readInt(json, 'exam_subject_id'),
-      readInt(json, 'exam_class_id'),
-      readInt(json, 'class_id'),
-      readText(json, 'class_name'),
-      readInt(json, 'section_id'),
-      readText(json, 'section_name'),
-      readInt(json, 'subject_id'),
-      readText(json, 'subject_name'),
-      readDecimal(json, 'total_marks', '100.0'),
-      readDecimal(json, 'passing_marks', '33.0'),
-      readOptionalText(json, 'exam_date'),
-    );
+    return new ExamSubjectModel({
+      examSubjectId: readInt(json, 'exam_subject_id'),
+      examClassId: readInt(json, 'exam_class_id'),
+      classId: readInt(json, 'class_id'),
+      className: readText(json, 'class_name'),
+      sectionId: readInt(json, 'section_id'),
+      sectionName: readText(json, 'section_name'),
+      subjectId: readInt(json, 'subject_id'),
+      subjectName: readText(json, 'subject_name'),
+      totalMarks: readDecimal(json, 'total_marks', '100.0'),
+      passingMarks: readDecimal(json, 'passing_marks', '33.0'),
+      examDate: readOptionalText(json, 'exam_date'),
+    });
   }
 }
 
 export class ExamModel {
-  constructor(
-    readonly id: number,
-    readonly examName: string,
-    readonly term: string | null,
-    readonly startDate: string | null,
-    readonly endDate: string | null,
-    readonly status: string,
-    readonly marksLocked: boolean,
-    readonly subjects: readonly ExamSubjectModel[],
-  ) {}
+  readonly id!: number;
+  readonly examName!: string;
+  readonly term!: string | null;
+  readonly startDate!: string | null;
+  readonly endDate!: string | null;
+  readonly status!: string;
+  readonly marksLocked!: boolean;
+  readonly subjects!: readonly ExamSubjectModel[];
+
+  constructor(fields: Fields<ExamModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): ExamModel {
     const json = asObject(value, 'exam');
-    return new ExamModel(
-      readInt(json, 'id'),
-      readText(json, 'exam_name'),
-      readOptionalText(json, 'term'),
-      readOptionalText(json, 'start_date'),
-      readOptionalText(json, 'end_date'),
-      readText(json, 'status'),
-      readFlag(json, 'marks_locked'),
-      readRecords(json, 'subjects', ExamSubjectModel.fromJson),
-    );
+    return new ExamModel({
+      id: readInt(json, 'id'),
+      examName: readText(json, 'exam_name'),
+      term: readOptionalText(json, 'term'),
+      startDate: readOptionalText(json, 'start_date'),
+      endDate: readOptionalText(json, 'end_date'),
+      status: readText(json, 'status'),
+      marksLocked: readFlag(json, 'marks_locked'),
+      subjects: readRecords(json, 'subjects', ExamSubjectModel.fromJson),
+    });
   }
 }
 
 export class PayrunModel {
-  constructor(
-    readonly id: number,
-    readonly basicSalary: number,
-    readonly allowance: number,
-    readonly deduction: number,
-    readonly netSalary: number,
-    readonly paymentStatus: string,
-    readonly paymentDate: string | null,
-    readonly payMonth: number,
-    readonly payYear: number,
-    readonly payPeriodStart: string | null,
-    readonly payPeriodEnd: string | null,
-    readonly payrunStatus: string,
-  ) {}
+  readonly id!: number;
+  readonly basicSalary!: number;
+  readonly allowance!: number;
+  readonly deduction!: number;
+  readonly netSalary!: number;
+  readonly paymentStatus!: string;
+  readonly paymentDate!: string | null;
+  readonly payMonth!: number;
+  readonly payYear!: number;
+  readonly payPeriodStart!: string | null;
+  readonly payPeriodEnd!: string | null;
+  readonly payrunStatus!: string;
+
+  constructor(fields: Fields<PayrunModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): PayrunModel {
     const json = asObject(value, 'pay run');
-    return new PayrunModel(
-      readInt(json, 'id'),
-      readDecimal(json, 'basic_salary', '0.0'),
-      readDecimal(json, 'allowance', '0.0'),
-      readDecimal(json, 'deduction', '0.0'),
-      readDecimal(json, 'net_salary', '0.0'),
-      readText(json, 'payment_status'),
-      readOptionalText(json, 'payment_date'),
-      readInt(json, 'pay_month'),
-      readInt(json, 'pay_year'),
-      readOptionalText(json, 'pay_period_start'),
-      readOptionalText(json, 'pay_period_end'),
-      readText(json, 'payrun_status'),
-    );
+    return new PayrunModel({
+      id: readInt(json, 'id'),
+      basicSalary: readDecimal(json, 'basic_salary', '0.0'),
+      allowance: readDecimal(json, 'allowance', '0.0'),
+      deduction: readDecimal(json, 'deduction', '0.0'),
+      netSalary: readDecimal(json, 'net_salary', '0.0'),
+      paymentStatus: readText(json, 'payment_status'),
+      paymentDate: readOptionalText(json, 'payment_date'),
+      payMonth: readInt(json, 'pay_month'),
+      payYear: readInt(json, 'pay_year'),
+      payPeriodStart: readOptionalText(json, 'pay_period_start'),
+      payPeriodEnd: readOptionalText(json, 'pay_period_end'),
+      payrunStatus: readText(json, 'payrun_status'),
+    });
   }
 }
 
@@ -244,16 +260,21 @@ export class PayrunModel {
 export class AnnouncementModel {
   private readonly readField: Tracked<boolean>;
 
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly content: string,
-    readonly audienceType: string,
-    readonly priority: string,
-    readonly createdAt: string,
-    isRead: boolean,
-  ) {
-    this.readField = new Tracked(isRead);
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly audienceType: string;
+  readonly priority: string;
+  readonly createdAt: string;
+
+  constructor(fields: Fields<AnnouncementModel>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.audienceType = fields.audienceType;
+    this.priority = fields.priority;
+    this.createdAt = fields.createdAt;
+    this.readField = new Tracked(fields.isRead);
   }
 
   get isRead(): boolean {
@@ -266,34 +287,36 @@ export class AnnouncementModel {
 
   static fromJson(value: unknown): AnnouncementModel {
     const json = asObject(value, 'announcement');
-    const record = new AnnouncementModel(
-      readInt(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'content'),
-      readText(json, 'audience_type'),
-      readText(json, 'priority'),
-      readText(json, 'created_at'),
-      readFlag(json, 'is_read'),
-    );
+    const record = new AnnouncementModel({
+      id: readInt(json, 'id'),
+      title: readText(json, 'title'),
+      content: readText(json, 'content'),
+      audienceType: readText(json, 'audience_type'),
+      priority: readText(json, 'priority'),
+      createdAt: readText(json, 'created_at'),
+      isRead: readFlag(json, 'is_read'),
+    });
     checkUnkeptTexts(json, ['status', 'publish_at', 'expire_at']);
     return record;
   }
 }
 
 export class StaffAttendanceModel {
-  constructor(
-    readonly attendanceDate: string,
-    readonly status: string,
-    readonly remarks: string | null,
-  ) {}
+  readonly attendanceDate!: string;
+  readonly status!: string;
+  readonly remarks!: string | null;
+
+  constructor(fields: Fields<StaffAttendanceModel>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): StaffAttendanceModel {
     const json = asObject(value, 'attendance record');
-    const record = new StaffAttendanceModel(
-      readText(json, 'attendance_date'),
-      readText(json, 'status'),
-      readOptionalText(json, 'remarks'),
-    );
+    const record = new StaffAttendanceModel({
+      attendanceDate: readText(json, 'attendance_date'),
+      status: readText(json, 'status'),
+      remarks: readOptionalText(json, 'remarks'),
+    });
     readInt(json, 'id');
     checkUnkeptTexts(json, ['check_in_time', 'check_out_time']);
     return record;

@@ -39,20 +39,20 @@ function field<K extends keyof PayrunModel>(
 describe('PayrunModel.fromJson', () => {
   it('keeps every field of a complete pay run, decimals given as numbers or texts', () => {
     expect(PayrunModel.fromJson(complete)).toEqual(
-      new PayrunModel(
-        4,
-        900,
-        200.5,
-        150.25,
-        950.25,
-        'paid',
-        '2024-03-31',
-        3,
-        2024,
-        '2024-03-01',
-        '2024-03-31',
-        'closed',
-      ),
+      new PayrunModel({
+        id: 4,
+        basicSalary: 900,
+        allowance: 200.5,
+        deduction: 150.25,
+        netSalary: 950.25,
+        paymentStatus: 'paid',
+        paymentDate: '2024-03-31',
+        payMonth: 3,
+        payYear: 2024,
+        payPeriodStart: '2024-03-01',
+        payPeriodEnd: '2024-03-31',
+        payrunStatus: 'closed',
+      }),
     );
   });
 

@@ -25,7 +25,7 @@ function parse(changes: Record<string, unknown>): StaffAttendanceModel | 'fails'
 describe('StaffAttendanceModel.fromJson', () => {
   it('keeps the date, status and remarks of a day', () => {
     expect(StaffAttendanceModel.fromJson(complete)).toEqual(
-      new StaffAttendanceModel('2025-03-03', 'present', 'On time'),
+      new StaffAttendanceModel({ attendanceDate: '2025-03-03', status: 'present', remarks: 'On time' }),
     );
   });
 

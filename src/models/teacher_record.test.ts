@@ -70,20 +70,20 @@ describe('TeacherModel.fromJson', () => {
 
   const optionalText = fc.option(fc.string(), { nil: null });
   const teacher = fc
-    .tuple(
-      fc.maxSafeInteger(),
-      fc.maxSafeInteger(),
-      fc.string(),
-      fc.string(),
-      fc.string(),
-      optionalText,
-      optionalText,
-      optionalText,
-      fc.string(),
-      fc.maxSafeInteger(),
-      fc.string(),
-    )
-    .map((values) => new TeacherModel(...values));
+    .record({
+      id: fc.maxSafeInteger(),
+      schoolId: fc.maxSafeInteger(),
+      schoolName: fc.string(),
+      name: fc.string(),
+      email: fc.string(),
+      phone: optionalText,
+      idNo: optionalText,
+      photoUrl: optionalText,
+      role: fc.string(),
+      activeSessionId: fc.maxSafeInteger(),
+      activeSessionName: fc.string(),
+    })
+    .map((fields) => new TeacherModel(fields));
 
   it('reads back what it writes, also through the stored JSON text', () => {
     fc.assert(

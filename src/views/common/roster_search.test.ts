@@ -6,7 +6,17 @@ const ROSTER = [
   ['Zoë Çelik', '12'],
   ['Amina Abebe', null],
   ['Bilal CHLOE', 'A7'],
-].map(([name, rollNo], i) => new StudentModel(100 + i, name!, rollNo, null, 'P', ''));
+].map(
+  ([name, rollNo], i) =>
+    new StudentModel({
+      studentId: 100 + i,
+      fullName: name!,
+      rollNo,
+      photoUrl: null,
+      status: 'P',
+      remarks: '',
+    }),
+);
 
 describe('matchingPositions', () => {
   it.each<[string, string, number[]]>([
@@ -29,7 +39,16 @@ describe('matchingPositions', () => {
   });
 
   it('keeps answering for the roster it was given after another roster was searched', () => {
-    const other = [new StudentModel(1, 'Zoë Other', null, null, 'P', '')];
+    const other = [
+      new StudentModel({
+        studentId: 1,
+        fullName: 'Zoë Other',
+        rollNo: null,
+        photoUrl: null,
+        status: 'P',
+        remarks: '',
+      }),
+    ];
     expect(matchingPositions(other, 'zoe')).toEqual([0]);
     expect(matchingPositions(ROSTER, 'zoe')).toEqual([1]);
   });
