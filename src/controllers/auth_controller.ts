@@ -53,7 +53,11 @@ export class AuthController {
   async login(email: string, password: string): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await this.apiService.post('login.php', { email, password }, [password]);
+      const answer = await this.apiService.post(
+        'login.php',
+        { email, password },
+        { secrets: [password], kind: 'signIn' },
+      );
       const token = answer.token;
       if (token != null && typeof token !== 'string') throw new FormatError('"token" must be text');
       runInAction(() => (this.token = token ?? ''));

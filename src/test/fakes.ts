@@ -105,6 +105,19 @@ export function ok(members: Record<string, unknown> = {}): TransportResponse {
   return reply(200, { success: true, ...members });
 }
 
+function abortOf(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    const fail = () => reject(new DOMException('This operation was aborted', 'AbortError'));
+    if (signal?.aborted) fail();
+    else signal?.addEventListener('abort', fail);
+  });
+}
+
+/** A promise that never settles: a backend that never answers. */
+export function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
 /** A fetch-shaped transport that records requests and answers from a handler. */
 export class FakeTransport {
   readonly requests: RecordedRequest[] = [];
@@ -121,10 +134,11 @@ export class FakeTransport {
     this.handler = () => queue.shift() ?? new Error('No more replies');
   }
 
+  /** Like the platform's fetch, a request whose signal is aborted rejects at once with an AbortError. */
   readonly fetch = async (url: string, init: TransportRequest): Promise<TransportResponse> => {
     const request = { url, ...init };
     this.requests.push(request);
-    const answer = await this.handler(request);
+    const answer = await Promise.race([this.handler(request), abortOf(init.signal)]);
     if (answer instanceof Error) throw answer;
     return answer;
   };

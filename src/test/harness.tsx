@@ -72,7 +72,7 @@ export function bannerLines(banners: BannerQueue): string[] {
 }
 
 /** Lets pending promise callbacks run (several turns, for chains of awaits). */
-export async function settle(turns = 10): Promise<void> {
+export async function settle(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 

@@ -1,8 +1,8 @@
 import { StoredKey } from '../platform/stores';
-import { reply } from '../../test/fakes';
+import { deferred, never, ok, reply, type Reply } from '../../test/fakes';
 import { bannerLines, setupTestApp, TEST_ORIGIN, type TestApp } from '../../test/harness';
 import { failureText } from '../json';
-import { ApiService } from './api_service';
+import { ApiService, type TransportResponse } from './api_service';
 
 let app: TestApp;
 
@@ -206,5 +206,74 @@ describe('the 401 rule', () => {
       'Session Expired|Your session has expired. Please login again.',
     ]);
     expect(app.navigator.actions).toEqual(['offAll /login', 'offAll /login']);
+  });
+});
+
+describe('time limits', () => {
+  const TIMED_OUT = "Exception: The school's server did not answer in time.";
+
+  beforeEach(() => jest.useFakeTimers());
+
+  /** Starts a call and records its outcome when it settles. */
+  function started(call: Promise<unknown>) {
+    const outcome: { text?: string } = {};
+    call.then(
+      () => (outcome.text = 'success'),
+      (failure: unknown) => (outcome.text = failureText(failure)),
+    );
+    return outcome;
+  }
+
+  it.each([
+    ['a read', 20_000, () => app.api.get('dashboard.php')],
+    ['the sign-in', 20_000, () => app.api.post('login.php', {}, { kind: 'signIn' })],
+    ['a submission', 45_000, () => app.api.post('announcements.php', {})],
+    ['a submission of JSON text', 45_000, () => app.api.postJsonText('attendance.php', '{}')],
+  ])('%s that is never answered fails after %i ms, aborting the transport', async (_, limitMs, call) => {
+    app.transport.answer(() => never<Reply>());
+    const outcome = started(call());
+
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(outcome.text).toBeUndefined();
+    expect(app.transport.requests[0].signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.text).toBe(TIMED_OUT);
+    expect(app.transport.requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('counts the time of reading the body too', async () => {
+    app.transport.answer(() => ({ ...ok(), arrayBuffer: () => never<ArrayBuffer>() }));
+    const outcome = started(app.api.get('classes.php'));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome.text).toBe(TIMED_OUT);
+  });
+
+  it('gives up even on a transport that ignores the abort', async () => {
+    const api = new ApiService(() => never(), { ok: true, origin: TEST_ORIGIN });
+    const outcome = started(api.get('classes.php'));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(outcome.text).toBe(TIMED_OUT);
+  });
+
+  it('applies nothing of a 401 answer that comes after the limit', async () => {
+    await app.secureStore.set(StoredKey.authToken, 'tok');
+    const late = deferred<TransportResponse>();
+    const api = new ApiService(() => late.promise, { ok: true, origin: TEST_ORIGIN });
+    const outcome = started(api.get('dashboard.php'));
+    await jest.advanceTimersByTimeAsync(20_000);
+    late.resolve(reply(401, { success: false }));
+    await jest.advanceTimersByTimeAsync(2_000);
+
+    expect(outcome.text).toBe(TIMED_OUT);
+    expect(app.banners.history).toEqual([]);
+    expect(app.navigator.actions).toEqual([]);
+    expect(app.secureStore.data.get(StoredKey.authToken)).toBe('tok');
+  });
+
+  it('leaves no timer behind once a call is answered in time', async () => {
+    app.transport.answer(() => ok({ value: 1 }));
+    await expect(app.api.get('classes.php')).resolves.toEqual({ success: true, value: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

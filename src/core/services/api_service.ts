@@ -20,6 +20,8 @@ export interface TransportRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Aborted when the call's time limit runs out. */
+  signal?: AbortSignal;
 }
 
 /** A fetch-shaped HTTP transport, made once at start. */
@@ -47,6 +49,24 @@ const SESSION_EXPIRED_BANNER = {
 
 const SIGN_OUT_DELAY_MS = 1000;
 
+/** How long each kind of call may take, from its start to its whole answer, before it is given up. */
+export const CALL_TIME_LIMITS_MS = {
+  read: 20_000,
+  signIn: 20_000,
+  submission: 45_000,
+} as const;
+
+export type CallKind = keyof typeof CALL_TIME_LIMITS_MS;
+
+export const TIMED_OUT_MESSAGE = "The school's server did not answer in time.";
+
+export interface PostOptions {
+  /** Values of the body (a password) that no failure text may quote, as the token never is. */
+  secrets?: readonly string[];
+  /** Which time limit applies; a post is a submission unless said otherwise. */
+  kind?: Exclude<CallKind, 'read'>;
+}
+
 const BEARER = 'Bearer ';
 
 function jsonKind(value: unknown): string {
@@ -68,8 +88,22 @@ function decodeJson(text: string, secrets: readonly string[]): unknown {
   }
 }
 
+/** Ends a call given up on its time limit (the phones' AbortSignal has no throwIfAborted). */
+function stopIfGivenUp(signal: AbortSignal): void {
+  if (signal.aborted) throw new ApiException(TIMED_OUT_MESSAGE);
+}
+
 function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+interface Call {
+  method: 'GET' | 'POST';
+  body?: string;
+  /** The failure message of an answer that is not a success and says nothing. */
+  fallback: string;
+  kind: CallKind;
+  bodySecrets?: readonly string[];
 }
 
 /** The only way the app talks to the backend: headers, envelope, status and the 401 rule. */
@@ -92,17 +126,22 @@ export class ApiService {
         .join('&');
       url = `${url.split(/[?#]/)[0]}?${query}`;
     }
-    return this.send(url, 'GET', undefined, 'Failed to load data');
+    return this.send(url, { method: 'GET', fallback: 'Failed to load data', kind: 'read' });
   }
 
-  /** `secrets`: values of the body (a password) that no failure text may quote, as the token never is. */
-  async post(endpoint: string, body: unknown, secrets: readonly string[] = []): Promise<JsonObject> {
-    return this.send(this.address(endpoint), 'POST', JSON.stringify(body), 'Operation failed', secrets);
+  async post(endpoint: string, body: unknown, options: PostOptions = {}): Promise<JsonObject> {
+    return this.postJsonText(endpoint, JSON.stringify(body), options);
   }
 
   /** Like `post`, for a body whose JSON text the caller wrote itself. */
-  async postJsonText(endpoint: string, jsonBody: string): Promise<JsonObject> {
-    return this.send(this.address(endpoint), 'POST', jsonBody, 'Operation failed');
+  async postJsonText(endpoint: string, jsonBody: string, options: PostOptions = {}): Promise<JsonObject> {
+    return this.send(this.address(endpoint), {
+      method: 'POST',
+      body: jsonBody,
+      fallback: 'Operation failed',
+      kind: options.kind ?? 'submission',
+      bodySecrets: options.secrets,
+    });
   }
 
   async _getToken(): Promise<string | null> {
@@ -138,23 +177,39 @@ export class ApiService {
   }
 
   /**
-   * Sends one request. A backend or transport failing may echo the request, so every failure leaves with the
-   * token sent and the caller's secrets hidden in its text.
+   * Sends one request within the time limit of its kind. A backend or transport failing may echo the request,
+   * so every failure leaves with the token sent and the caller's secrets hidden in its text.
    */
-  private async send(
-    url: string,
-    method: 'GET' | 'POST',
-    body: string | undefined,
-    fallback: string,
-    bodySecrets: readonly string[] = [],
-  ) {
-    const headers = await this._getHeaders();
-    const secrets = [...bodySecrets, headers.Authorization?.slice(BEARER.length) ?? ''];
+  private async send(url: string, call: Call): Promise<JsonObject> {
+    const aborter = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        aborter.abort();
+        reject(new ApiException(TIMED_OUT_MESSAGE));
+      }, CALL_TIME_LIMITS_MS[call.kind]);
+    });
     try {
-      const init: TransportRequest = body === undefined ? { method, headers } : { method, headers, body };
+      return await Promise.race([this.exchange(url, call, aborter.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** One request and its answer; once `signal` is aborted, nothing of a late answer is applied. */
+  private async exchange(url: string, call: Call, signal: AbortSignal): Promise<JsonObject> {
+    const { method, body, fallback } = call;
+    const headers = await this._getHeaders();
+    const secrets = [...(call.bodySecrets ?? []), headers.Authorization?.slice(BEARER.length) ?? ''];
+    try {
+      stopIfGivenUp(signal);
+      const init: TransportRequest =
+        body === undefined ? { method, headers, signal } : { method, headers, body, signal };
       const response = await this.transport(url, init);
+      stopIfGivenUp(signal);
       this._handleError(response);
       const bytes = new Uint8Array(await response.arrayBuffer());
+      stopIfGivenUp(signal);
       const decoded = decodeJson(decodeBody(bytes, response.headers.get('content-type')), secrets);
       if (!isJsonObject(decoded)) {
         throw new TypeError(`Expected a JSON object in the answer, got ${jsonKind(decoded)}`);

@@ -358,6 +358,8 @@ describe.each(OPERATIONS.map((operation) => [operation.name, operation] as const
           const listBefore = prepared.list?.read();
 
           await prepared.run();
+          // Work started by the operation (a reload after a success) ends before its time limit's timer is run.
+          await settle();
           jest.runOnlyPendingTimers();
           await settle();
 
