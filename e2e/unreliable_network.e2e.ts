@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { connectSchool, DEMO, expectBanner } from './support/steps';
+import { connectSchool, DEMO, expectBanner, startSignedIn, tabBar } from './support/steps';
 
 const TIMED_OUT = "The school's server did not answer in time.";
 
@@ -18,4 +18,27 @@ test('a sign-in the server never answers ends after its time limit with "Login F
   await expect(async () => expectBanner(page, 'Login Failed', TIMED_OUT)).toPass({ timeout: 25_000 });
   await expect(page.getByTestId('button-progress')).toHaveCount(0);
   await expect(signInButton).toBeEnabled();
+});
+
+test('with the backend stopped the exam list offers "Try again"; once it is back, the list appears', async ({
+  page,
+  backend,
+}) => {
+  await startSignedIn(page);
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText('Class 6 - A', { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Exam Marks' }) })
+    .last();
+  await backend.stop();
+  await card.getByRole('button', { name: 'Exam Marks' }).click();
+  await expect(page.getByText('No active exams found in this session.', { exact: true })).toBeVisible();
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+
+  await backend.start();
+  await tryAgain.click();
+  await expect(page.getByRole('button', { name: /^Mathematics, Mid-Term Examination, / })).toBeVisible();
+  await expect(tryAgain).toHaveCount(0);
 });

@@ -54,6 +54,8 @@ export class AttendanceController {
 
   isLoading = false;
   isSubmitting = false;
+  /** Whether the last roster load failed (and the screen offers to load it again). */
+  loadFailed = false;
   students: readonly StudentModel[] = [];
   selectedDate = new Date();
   /** The date text the roster in `students` was loaded for; none before the first successful load. */
@@ -69,6 +71,7 @@ export class AttendanceController {
     makeObservable(this, {
       isLoading: observable,
       isSubmitting: observable,
+      loadFailed: observable,
       students: observableRef,
       selectedDate: observableRef,
       rosterDate: observable,
@@ -109,8 +112,11 @@ export class AttendanceController {
       this.statusCounts = countStatuses(students.map((student) => student.status));
       this.dismissMarkAll();
       this.rosterDate = date;
+      this.loadFailed = false;
     } catch (failure) {
-      if (isLatest()) this.banners.show('Roster Load Error', errorText(failure));
+      if (!isLatest()) return;
+      this.loadFailed = true;
+      this.banners.show('Roster Load Error', errorText(failure));
     } finally {
       if (isLatest()) this.isLoading = false;
     }

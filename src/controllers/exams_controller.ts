@@ -72,6 +72,10 @@ export class ExamsController {
 
   isLoading = false;
   isSubmitting = false;
+  /** Whether the last load of the exam list failed (and its screen offers to load it again). */
+  examsLoadFailed = false;
+  /** Whether the last load of the marks roster failed. */
+  rosterLoadFailed = false;
   exams: readonly ExamModel[] = [];
   students: readonly StudentModel[] = [];
   totalMarks = 100.0;
@@ -83,6 +87,8 @@ export class ExamsController {
     makeObservable(this, {
       isLoading: observable,
       isSubmitting: observable,
+      examsLoadFailed: observable,
+      rosterLoadFailed: observable,
       exams: observableRef,
       students: observableRef,
       totalMarks: observable,
@@ -101,7 +107,9 @@ export class ExamsController {
     try {
       const answer = await this.apiService.get('exams.php');
       this.exams = readRecords(answer, 'exams', ExamModel.fromJson);
+      this.examsLoadFailed = false;
     } catch (failure) {
+      this.examsLoadFailed = true;
       this.banners.show('Exams Load Error', errorText(failure));
     } finally {
       this.isLoading = false;
@@ -132,8 +140,11 @@ export class ExamsController {
       this.totalMarks = readDecimal(answer, 'total_marks', '100.0');
       this.passingMarks = readDecimal(answer, 'passing_marks', '33.0');
       this.setRoster(readRecords(answer, 'roster', StudentModel.fromMarksJson));
+      this.rosterLoadFailed = false;
     } catch (failure) {
-      if (isLatest()) this.banners.show('Roster Load Error', errorText(failure));
+      if (!isLatest()) return;
+      this.rosterLoadFailed = true;
+      this.banners.show('Roster Load Error', errorText(failure));
     } finally {
       if (isLatest()) this.isLoading = false;
     }

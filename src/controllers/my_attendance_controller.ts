@@ -21,6 +21,8 @@ export class MyAttendanceController {
   private readonly monthLoads = new LatestRun();
 
   isLoading = false;
+  /** Whether the last fetch failed (and the screen offers to fetch the month again). */
+  loadFailed = false;
   selectedMonth: number;
   selectedYear: number;
   totalDays = 0;
@@ -37,6 +39,7 @@ export class MyAttendanceController {
     this.selectedYear = today.getFullYear();
     makeObservable(this, {
       isLoading: observable,
+      loadFailed: observable,
       selectedMonth: observable,
       selectedYear: observable,
       totalDays: observable,
@@ -79,8 +82,11 @@ export class MyAttendanceController {
       if (!isLatest()) return;
       this.takeStats(answer);
       this.records = readRecords(answer, 'records', StaffAttendanceModel.fromJson);
+      this.loadFailed = false;
     } catch (failure) {
-      if (isLatest()) this.banners.show('Attendance Error', errorText(failure));
+      if (!isLatest()) return;
+      this.loadFailed = true;
+      this.banners.show('Attendance Error', errorText(failure));
     } finally {
       if (isLatest()) this.isLoading = false;
     }

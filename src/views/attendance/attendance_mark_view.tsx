@@ -18,6 +18,7 @@ import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { PrimaryButton } from '../common/primary_button';
+import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster } from '../common/searchable_roster';
 import { AttendanceCountsBar } from './attendance_counts_bar';
 import { MarkAllSnackbar } from './mark_all_snackbar';
@@ -78,7 +79,10 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
       <DateSelector controller={controller} onPress={_selectDate} />
       <AttendanceCountsBar controller={controller} />
       <View style={styles.rosterArea}>
-        <RosterArea controller={controller} />
+        <RosterArea
+          controller={controller}
+          onRetry={() => void controller.fetchStudentsAndAttendance(sectionId)}
+        />
         <MarkAllSnackbar controller={controller} />
       </View>
       <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
@@ -118,7 +122,10 @@ const DateSelector = observer(function DateSelector({
 });
 
 /** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
-const RosterArea = observer(function RosterArea({ controller }: ControllerProps) {
+const RosterArea = observer(function RosterArea({
+  controller,
+  onRetry,
+}: ControllerProps & { onRetry: () => void }) {
   const onMark = useCallback<MarkStudent>(
     (studentId, status) => controller.updateStudentStatus(studentId, status),
     [controller],
@@ -130,19 +137,23 @@ const RosterArea = observer(function RosterArea({ controller }: ControllerProps)
     [onMark],
   );
   if (controller.isLoading) return <CenteredSpinner />;
+  const tryAgain = controller.loadFailed ? <TryAgainButton onPress={onRetry} /> : null;
   if (controller.students.length === 0)
-    return <CenteredText>No active students found in this section.</CenteredText>;
+    return <CenteredText below={tryAgain}>No active students found in this section.</CenteredText>;
   return (
-    <SearchableRoster
-      roster={controller.students}
-      renderRow={renderRow}
-      style={styles.roster}
-      contentContainerStyle={styles.rosterContent}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-    />
+    <>
+      {tryAgain}
+      <SearchableRoster
+        roster={controller.students}
+        renderRow={renderRow}
+        style={styles.roster}
+        contentContainerStyle={styles.rosterContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
+    </>
   );
 });
 

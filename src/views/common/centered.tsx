@@ -20,14 +20,18 @@ interface CenteredTextProps {
   children: ReactNode;
   /** Whether screen readers announce the text when it appears or changes. */
   announced?: boolean;
+  /** Goes under the text (a control that acts on it). */
+  below?: ReactNode;
 }
 
-export function CenteredText({ children, announced = false }: CenteredTextProps) {
+/** A short text in the middle of the free space. */
+export function CenteredText({ children, announced = false, below }: CenteredTextProps) {
   return (
     <View style={styles.center}>
       <Text style={styles.text} accessibilityLiveRegion={announced ? 'polite' : 'none'}>
         {children}
       </Text>
+      {below}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import type { ExamModel, ExamSubjectModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredSpinner, CenteredText } from '../common/centered';
+import { TryAgainButton } from '../common/try_again_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
 
@@ -27,7 +28,15 @@ export const ExamListView = observer(function ExamListView({ route }: Props) {
       {controller.isLoading ? (
         <CenteredSpinner />
       ) : controller.exams.length === 0 ? (
-        <CenteredText>No active exams found in this session.</CenteredText>
+        <CenteredText
+          below={
+            controller.examsLoadFailed ? (
+              <TryAgainButton onPress={() => void controller.fetchExams()} />
+            ) : null
+          }
+        >
+          No active exams found in this session.
+        </CenteredText>
       ) : (
         <FlatList
           data={controller.exams}

@@ -15,6 +15,7 @@ import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { CountsText } from '../common/counts_text';
 import { PrimaryButton } from '../common/primary_button';
+import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster } from '../common/searchable_roster';
 import { MarksRow, type ChangeMarks } from './marks_row';
 
@@ -39,7 +40,10 @@ export function MarksEntryView({ route }: Props) {
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
       </View>
       <MarksCountsLine controller={controller} />
-      <Roster controller={controller} />
+      <Roster
+        controller={controller}
+        onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
+      />
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <SubmitButton
           controller={controller}
@@ -83,7 +87,7 @@ const MarksCountsLine = observer(function MarksCountsLine({ controller }: Contro
 });
 
 /** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
-const Roster = observer(function Roster({ controller }: ControllerProps) {
+const Roster = observer(function Roster({ controller, onRetry }: ControllerProps & { onRetry: () => void }) {
   const { totalMarks } = controller;
   const onMarksChange = useCallback<ChangeMarks>(
     (row, text) => controller.updateMarks(row, text),
@@ -96,7 +100,12 @@ const Roster = observer(function Roster({ controller }: ControllerProps) {
     [totalMarks, onMarksChange],
   );
   if (controller.isLoading) return <CenteredSpinner />;
-  if (controller.students.length === 0) return <CenteredText>No students roster details found.</CenteredText>;
+  if (controller.students.length === 0)
+    return (
+      <CenteredText below={controller.rosterLoadFailed ? <TryAgainButton onPress={onRetry} /> : null}>
+        No students roster details found.
+      </CenteredText>
+    );
   return (
     <SearchableRoster
       roster={controller.students}

@@ -13,6 +13,7 @@ import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { Dropdown, type DropdownOption } from '../common/dropdown';
 import { MONTH_NAMES } from '../common/month_names';
+import { TryAgainButton } from '../common/try_again_button';
 import { AttendanceDayCard } from './attendance_day_card';
 import { AttendanceSummaryCard } from './attendance_summary_card';
 
@@ -70,6 +71,7 @@ const MonthAttendance = observer(function MonthAttendance({
   return (
     <View style={styles.month}>
       <AttendanceSummaryCard controller={controller} />
+      {controller.loadFailed ? <TryAgainButton onPress={() => void controller.fetchMyAttendance()} /> : null}
       <Text style={styles.heading}>Daily Attendance Log</Text>
       {controller.records.length === 0 ? (
         <CenteredText>No attendance records for this month.</CenteredText>
