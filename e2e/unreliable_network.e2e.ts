@@ -42,3 +42,25 @@ test('with the backend stopped the exam list offers "Try again"; once it is back
   await expect(page.getByRole('button', { name: /^Mathematics, Mid-Term Examination, / })).toBeVisible();
   await expect(tryAgain).toHaveCount(0);
 });
+
+test('the offline bar shows while the browser is offline and goes away when the connection is back', async ({
+  page,
+  context,
+}) => {
+  await startSignedIn(page);
+  // Each tab page has its own top bar; the hidden pages' bars are not shown.
+  const offlineBar = page
+    .getByText('You are offline. Nothing can be sent until the connection is back.', { exact: true })
+    .filter({ visible: true });
+  await expect(offlineBar).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(offlineBar).toBeVisible();
+  await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Salary & Payslips History' }).click();
+  await expect(page.getByText('Salary & Payslips', { exact: true })).toBeVisible();
+  await expect(offlineBar).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(offlineBar).toHaveCount(0);
+});

@@ -12,6 +12,8 @@ import { SchoolController } from './controllers/school_controller';
 import { backendOrigin } from './core/config';
 import { AppLayers } from './core/platform/app_layers';
 import { BannerQueue } from './core/platform/banners';
+import { Connectivity } from './core/platform/connectivity';
+import { deviceConnectivity } from './core/platform/connectivity_source';
 import {
   navigationRef,
   Navigator,
@@ -61,6 +63,7 @@ export function registerPlatformServices(): RefNavigator {
   registry.put(Navigator, () => navigator, { permanent: true });
   registry.put(PreferencesStore, () => new PreferencesStore(asyncStoragePreferences), { permanent: true });
   registry.put(SecureStore, () => new DeviceSecureStore(), { permanent: true });
+  registry.put(Connectivity, () => new Connectivity(deviceConnectivity), { permanent: true });
   return navigator;
 }
 

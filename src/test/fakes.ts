@@ -1,3 +1,4 @@
+import type { ConnectivitySource } from '../core/platform/connectivity';
 import { Navigator, type NamedRoute, type ScreenName, type ScreenParams } from '../core/platform/navigation';
 import { SecureStore, type PreferencesBackend, type SecureKey } from '../core/platform/stores';
 import type { TransportRequest, TransportResponse } from '../core/services/api_service';
@@ -71,6 +72,22 @@ export class FakeNavigator extends Navigator {
   back(): void {
     this.actions.push('back');
     if (this.stack.length > 1) this.stack.pop();
+  }
+}
+
+/** A connection state a test switches by hand; online until told otherwise. */
+export class FakeConnectivitySource implements ConnectivitySource {
+  private readonly listeners: ((online: boolean) => void)[] = [];
+  private online = true;
+
+  subscribe(listener: (online: boolean) => void): void {
+    this.listeners.push(listener);
+    listener(this.online);
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
   }
 }
 

@@ -8,19 +8,27 @@ import { AuthController } from '../controllers/auth_controller';
 import { SchoolController } from '../controllers/school_controller';
 import { AppLayers } from '../core/platform/app_layers';
 import { BannerQueue } from '../core/platform/banners';
+import { Connectivity } from '../core/platform/connectivity';
 import { clearDebugLog } from '../core/platform/log';
 import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { PreferencesStore, SecureStore } from '../core/platform/stores';
 import { ApiService } from '../core/services/api_service';
 import { AppTheme } from '../core/theme/app_theme';
-import { FakeNavigator, FakeTransport, MemoryPreferences, MemorySecureStore } from './fakes';
+import {
+  FakeConnectivitySource,
+  FakeNavigator,
+  FakeTransport,
+  MemoryPreferences,
+  MemorySecureStore,
+} from './fakes';
 
 export const TEST_ORIGIN = 'https://school.test';
 
 export interface TestApp {
   transport: FakeTransport;
   navigator: FakeNavigator;
+  connection: FakeConnectivitySource;
   banners: BannerQueue;
   preferencesBackend: MemoryPreferences;
   preferences: PreferencesStore;
@@ -38,6 +46,7 @@ export function setupTestApp(): TestApp {
   const transport = new FakeTransport();
   const navigator = new FakeNavigator();
   const banners = new BannerQueue();
+  const connection = new FakeConnectivitySource();
   const preferencesBackend = new MemoryPreferences();
   const preferences = new PreferencesStore(preferencesBackend);
   const secureStore = new MemorySecureStore();
@@ -45,6 +54,7 @@ export function setupTestApp(): TestApp {
   registry.put(Navigator, () => navigator, { permanent: true });
   registry.put(PreferencesStore, () => preferences, { permanent: true });
   registry.put(SecureStore, () => secureStore, { permanent: true });
+  registry.put(Connectivity, () => new Connectivity(connection), { permanent: true });
   const api = registry.put(
     ApiService,
     () => new ApiService(transport.fetch, { ok: true, origin: TEST_ORIGIN }),
@@ -56,6 +66,7 @@ export function setupTestApp(): TestApp {
   return {
     transport,
     navigator,
+    connection,
     banners,
     preferencesBackend,
     preferences,

@@ -11,6 +11,7 @@ import { roboto } from '../../core/theme/fonts';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppTextField } from '../common/app_text_field';
 import { PrimaryButton } from '../common/primary_button';
+import { OfflineBar } from '../common/offline_bar';
 import { useMounted } from '../common/use_mounted';
 import { validateEmail, validatePassword } from './login_validation';
 
@@ -56,6 +57,7 @@ export function LoginView() {
 
   return (
     <SafeAreaView style={styles.page}>
+      <OfflineBar />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>

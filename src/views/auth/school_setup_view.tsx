@@ -21,6 +21,7 @@ import { roboto } from '../../core/theme/fonts';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
 import { PrimaryButton } from '../common/primary_button';
+import { OfflineBar } from '../common/offline_bar';
 import { useMounted } from '../common/use_mounted';
 import { prepareQrDecoder } from './qr_decoder_setup';
 import { _parseSchoolId } from './school_id';
@@ -212,6 +213,7 @@ export function SchoolSetupView() {
 
   return (
     <SafeAreaView style={styles.page}>
+      <OfflineBar />
       <View style={styles.header}>
         <View style={styles.brandRow}>
           <MaterialCommunityIcons name="qrcode-scan" size={28} color={WHITE} />

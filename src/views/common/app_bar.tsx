@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
+import { OfflineBar } from './offline_bar';
 
 interface AppBarProps {
   title: string;
@@ -14,36 +15,39 @@ interface AppBarProps {
   actions?: ReactNode;
 }
 
-/** The theme's top bar: transparent, flat, centred bold title, optionally over a second line. */
+/** The theme's top bar: transparent, flat, centred bold title, optionally over a second line; the offline bar shows under it. */
 export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
   const { appBar } = ComponentStyles;
   return (
-    <Appbar.Header
-      mode="center-aligned"
-      elevated={false}
-      style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
-    >
-      {onBack ? (
-        <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" />
-      ) : null}
-      {subtitle === undefined ? (
-        <Appbar.Content title={title} titleStyle={appBar.title} />
-      ) : (
-        <Appbar.Content
-          title={
-            <View style={styles.titles} accessible accessibilityRole="header">
-              <Text style={appBar.title} numberOfLines={1}>
-                {title}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {subtitle}
-              </Text>
-            </View>
-          }
-        />
-      )}
-      {actions}
-    </Appbar.Header>
+    <>
+      <Appbar.Header
+        mode="center-aligned"
+        elevated={false}
+        style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+      >
+        {onBack ? (
+          <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" />
+        ) : null}
+        {subtitle === undefined ? (
+          <Appbar.Content title={title} titleStyle={appBar.title} />
+        ) : (
+          <Appbar.Content
+            title={
+              <View style={styles.titles} accessible accessibilityRole="header">
+                <Text style={appBar.title} numberOfLines={1}>
+                  {title}
+                </Text>
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              </View>
+            }
+          />
+        )}
+        {actions}
+      </Appbar.Header>
+      <OfflineBar />
+    </>
   );
 }
 
