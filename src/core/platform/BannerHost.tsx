@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Banner, BannerQueue } from './banners';
@@ -16,6 +16,12 @@ function BannerCard({ banner, onDone }: { banner: Banner; onDone: () => void }) 
     const timer = setTimeout(onDone, banner.durationMs);
     return () => clearTimeout(timer);
   }, [banner, onDone]);
+
+  // Phones' screen readers are told each banner as it appears (iOS has no live regions); in the browser
+  // this call does nothing and the card, an alert, is the live region that is read.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(`${banner.title}. ${banner.message}`);
+  }, [banner]);
 
   const pan = useMemo(
     () =>
