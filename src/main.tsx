@@ -12,6 +12,7 @@ import { SchoolController } from './controllers/school_controller';
 import { backendOrigin } from './core/config';
 import { AppLayers } from './core/platform/app_layers';
 import { BannerQueue } from './core/platform/banners';
+import { BrowserLinking } from './core/platform/browser_history';
 import { Connectivity } from './core/platform/connectivity';
 import { deviceConnectivity } from './core/platform/connectivity_source';
 import {
@@ -57,8 +58,8 @@ const MyAttendanceView = lazyScreen(() =>
 );
 
 /** The platform services the app's own code is built on; registered before anything else. */
-export function registerPlatformServices(): RefNavigator {
-  const navigator = new RefNavigator();
+export function registerPlatformServices(linking?: BrowserLinking): RefNavigator {
+  const navigator = new RefNavigator(linking);
   registry.put(BannerQueue, () => new BannerQueue(), { permanent: true });
   registry.put(Navigator, () => navigator, { permanent: true });
   registry.put(PreferencesStore, () => new PreferencesStore(asyncStoragePreferences), { permanent: true });
@@ -68,6 +69,7 @@ export function registerPlatformServices(): RefNavigator {
 }
 
 const routeWatcher = new RouteWatcher();
+const browserLinking = new BrowserLinking(navigationRef);
 let appNavigator: RefNavigator | null = null;
 
 /** Loaded in this order once the splash is idle: first the screens that can follow it. */
@@ -108,6 +110,7 @@ export function TamrelTeacherApp() {
         <RouteStatusBar />
         <NavigationContainer
           ref={navigationRef}
+          linking={browserLinking.options}
           onReady={() => {
             onNavigationStateChange();
             whenIdle(prefetchScreens);
@@ -151,7 +154,8 @@ export function TamrelTeacherApp() {
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {
   configure({ enforceActions: 'never' });
-  appNavigator = registerPlatformServices();
+  browserLinking.guardEntries();
+  appNavigator = registerPlatformServices(browserLinking);
   registry.put(ApiService, () => new ApiService(fetchTransport, backendOrigin), { permanent: true });
   registry.put(AuthController, () => new AuthController(), { permanent: true });
   registry.put(SchoolController, () => new SchoolController(), { permanent: true });

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 
+import type { BrowserLinking, LinkedScreen } from './browser_history';
 import { registry } from './registry';
 
 /** The four named routes; each is only ever entered by replacing the whole stack. */
@@ -46,10 +47,17 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export class RefNavigator extends Navigator {
   /** The screen just pushed, until the container reports the new state. */
   private pendingTop: string | null = null;
+  /** A screen the browser's opening address named, to open on the tabs once the reset to them is shown. */
+  private screenAfterReset: LinkedScreen | null = null;
+
+  constructor(private readonly linking?: BrowserLinking) {
+    super();
+  }
 
   offAllNamed(route: NamedRoute): void {
     if (!navigationRef.isReady()) return;
     this.pendingTop = route;
+    this.screenAfterReset = this.linking?.takeLinkedScreen(route) ?? null;
     navigationRef.reset({ index: 0, routes: [{ name: route }] });
   }
 
@@ -73,6 +81,11 @@ export class RefNavigator extends Navigator {
   /** Called with every new container state. */
   stateChanged(): void {
     this.pendingTop = null;
+    const screen = this.screenAfterReset;
+    if (!screen) return;
+    this.screenAfterReset = null;
+    // A task later, once the browser history holds the tabs' entry, so that Back from the screen shows them.
+    setTimeout(() => navigationRef.dispatch(StackActions.push(screen.name, screen.params)), 0);
   }
 }
 
