@@ -24,6 +24,7 @@ import {
 } from './core/platform/navigation';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
+import { holdNativeSplash } from './core/platform/native_splash';
 import { registry } from './core/platform/registry';
 import { RouteStatusBar } from './core/platform/route_status_bar';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
@@ -154,6 +155,7 @@ export function TamrelTeacherApp() {
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {
   configure({ enforceActions: 'never' });
+  holdNativeSplash();
   browserLinking.guardEntries();
   appNavigator = registerPlatformServices(browserLinking);
   registry.put(ApiService, () => new ApiService(fetchTransport, backendOrigin), { permanent: true });

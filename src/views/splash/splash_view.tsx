@@ -7,6 +7,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
 import { debugLog } from '../../core/platform/log';
+import { releaseNativeSplash } from '../../core/platform/native_splash';
 import type { Navigator } from '../../core/platform/navigation';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
@@ -49,7 +50,11 @@ export function SplashView() {
   }, [authController, school, navigator]);
 
   return (
-    <LinearGradient colors={[AppColors.lightBrandBlue, AppColors.brandBlue]} style={styles.page}>
+    <LinearGradient
+      colors={[AppColors.lightBrandBlue, AppColors.brandBlue]}
+      style={styles.page}
+      onLayout={releaseNativeSplash}
+    >
       <View style={styles.column} accessibilityLabel="Tamrel Teacher Portal is starting">
         <MaterialCommunityIcons name="school-outline" size={88} color={AppColors.white} />
         <Text style={styles.brand}>TAMREL</Text>
