@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   // A first run on a fresh machine transforms every dependency while the first tests run.
   testTimeout: 30000,

@@ -11,6 +11,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 /** Everything the web bundle is made from; a change to any of these calls for a new build. */
 const SOURCES = [
   'src',
+  'assets',
   'index.ts',
   'app.json',
   'app.config.ts',
