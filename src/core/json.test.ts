@@ -154,4 +154,12 @@ describe('error text', () => {
     expect(errorText(failure)).toBe('  bad');
     expect(errorText('plain')).toBe('plain');
   });
+
+  it.each<[string, unknown, string]>([
+    ['an object whose toString is no function', { toString: {} }, '[object Object]'],
+    ['a list holding such an object', [{ toString: {} }], '[object Array]'],
+    ['an object without prototype', Object.create(null), '[object Object]'],
+  ])('gives text for %s instead of throwing', (_case, failure, text) => {
+    expect(errorText(failure)).toBe(text);
+  });
 });

@@ -151,8 +151,12 @@ export function formatDecimal(value: number): string {
 
 /** The text form of a caught failure. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.toString();
-  return String(failure);
+  try {
+    return failure instanceof Error ? failure.toString() : String(failure);
+  } catch {
+    // A value that cannot be turned into text, such as an object whose toString is not a function.
+    return Object.prototype.toString.call(failure);
+  }
 }
 
 /** The error text shown to the teacher: the failure's text with every "Exception:" removed, nothing trimmed. */
