@@ -1,10 +1,6 @@
-const shared = {
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-paper|react-native-paper-dates|react-native-vector-icons|@material/material-color-utilities|date-fns|color|color-string|color-convert|color-name))',
-  ],
-};
+const base = require('./jest.base.js');
+
+const shared = { ...base, roots: ['<rootDir>/src', '<rootDir>/scripts'] };
 
 /** Tests of modules that only the web build uses (`*.web.ts`); they load those modules by name. */
 const WEB_ONLY_TESTS = '\\.web\\.test\\.[jt]sx?$';
