@@ -11,6 +11,7 @@ import { ExamsController } from '../src/controllers/exams_controller';
 import { registry } from '../src/core/platform/registry';
 import { deferred, ok, type Reply } from '../src/test/fakes';
 import { renderScreen, setupTestApp } from '../src/test/harness';
+import { statusRadio } from '../src/test/status_radios';
 import { AttendanceMarkView } from '../src/views/attendance/attendance_mark_view';
 import { MarksEntryView } from '../src/views/exams/marks_entry_view';
 import { attendanceAnswer, marksAnswer, rosterRow } from './lib/fixtures';
@@ -82,7 +83,7 @@ const attendance: ScreenUnderTest = {
   },
   act(n) {
     const code = ['A', 'L', 'P'][n % 3];
-    fireEvent.press(screen.getAllByRole('button', { name: `${code} for ${firstName}` })[0]);
+    fireEvent.press(statusRadio(firstName, code));
   },
   value: () => registry.find(AttendanceController).students[0].status,
 };
@@ -276,7 +277,7 @@ interface MarkAllFigures {
 
 async function measureMarkAll(size: number): Promise<MarkAllFigures> {
   await openWithRoster(attendance, size);
-  const mounted = screen.getAllByRole('button', { name: /^P for / }).length;
+  const mounted = screen.getAllByRole('radio', { name: 'Present' }).length;
   const times: number[] = [];
   let worstRows = 0;
   let listRenders = 0;

@@ -1,11 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 import { addDays, formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { connectSchool, expectBanner, openSectionAttendance, signIn } from './support/steps';
+import {
+  connectSchool,
+  expectBanner,
+  expectChecked,
+  openSectionAttendance,
+  shownStudents,
+  signIn,
+  statusRadio,
+} from './support/steps';
 
 // 6B has no attendance saved for today in the demo school, so its roster opens with everyone present.
 const CLASS_NAME = '6';
@@ -48,15 +56,6 @@ function saveStatus(db: Database.Database, studentId: number, date: string, stat
   ).run(studentId, date, status, `${date} 08:00:00`);
 }
 
-const statusButton = (page: Page, code: string, name: string): Locator =>
-  page.getByRole('button', { name: `${code} for ${name}`, exact: true });
-
-async function expectSelected(page: Page, name: string, code: string): Promise<void> {
-  for (const other of ['P', 'A', 'L']) {
-    await expect(statusButton(page, other, name)).toHaveAttribute('aria-selected', String(other === code));
-  }
-}
-
 /** Picks a day in the date picker; the calendar opens on the shown date's month. */
 async function pickDay(page: Page, day: Date, shown: Date): Promise<void> {
   await page.getByRole('button', { name: 'Change date' }).click();
@@ -80,19 +79,15 @@ test('a section marked for today is saved for the whole roster, shown again, and
   await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
   await expect(page.getByText(shownDate(today), { exact: true })).toBeVisible();
 
-  const labels = await page
-    .getByRole('button', { name: /^P for / })
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-  const [absent, late, present] = labels
-    .map((label) => label.replace(/^P for /, ''))
+  const [absent, late, present] = (await shownStudents(page))
     .filter((name) => students.byName.has(name))
     .slice(0, 3);
   const idOf = (name: string) => students.byName.get(name)!;
-  await expectSelected(page, absent, 'P');
-  await statusButton(page, 'A', absent).click();
-  await statusButton(page, 'L', late).click();
-  await expectSelected(page, absent, 'A');
-  await expectSelected(page, late, 'L');
+  await expectChecked(page, absent, 'P');
+  await statusRadio(page, absent, 'A').click();
+  await statusRadio(page, late, 'L').click();
+  await expectChecked(page, absent, 'A');
+  await expectChecked(page, late, 'L');
   await page.getByRole('button', { name: 'Submit Attendance' }).click();
 
   await expectBanner(page, 'Success', `Attendance marked successfully for date ${todayText}`);
@@ -103,9 +98,9 @@ test('a section marked for today is saved for the whole roster, shown again, and
   expect([...saved.values()].filter((status) => status !== 'P')).toHaveLength(2);
 
   await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
-  await expectSelected(page, absent, 'A');
-  await expectSelected(page, late, 'L');
-  await expectSelected(page, present, 'P');
+  await expectChecked(page, absent, 'A');
+  await expectChecked(page, late, 'L');
+  await expectChecked(page, present, 'P');
 
   const yesterday = addDays(today, -1);
   const yesterdayText = formatDate(yesterday);
@@ -118,7 +113,7 @@ test('a section marked for today is saved for the whole roster, shown again, and
   await pickDay(page, yesterday, today);
 
   await expect(page.getByText(shownDate(yesterday), { exact: true })).toBeVisible();
-  await expectSelected(page, absent, 'L');
-  await expectSelected(page, late, '');
-  await expectSelected(page, present, 'P');
+  await expectChecked(page, absent, 'L');
+  await expectChecked(page, late, '');
+  await expectChecked(page, present, 'P');
 });

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { connectSchool, signIn, tabBar } from './support/steps';
+import { connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
 
 interface MarkRow {
   student_id: number;
@@ -62,7 +62,7 @@ async function openMathematicsMarks(page: Page, exam: string): Promise<void> {
     .last();
   await card.getByRole('button', { name: 'Exam Marks' }).click();
   await expect(page.getByText('Select Exam Subject', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(`^Mathematics, ${exam}, `) }).click();
+  await examSubjectButton(page, exam, 'Mathematics').click();
   await expect(page.getByLabel(/^Marks for /).first()).toBeVisible();
 }
 

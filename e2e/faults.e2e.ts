@@ -1,9 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { connectSchool, expectBanner, openSectionAttendance, signIn, tabBar } from './support/steps';
+import {
+  connectSchool,
+  expectBanner,
+  expectChecked,
+  openSectionAttendance,
+  shownStudents,
+  signIn,
+  statusRadio,
+  tabBar,
+} from './support/steps';
 
 // No attendance is saved for 7A today in the demo school, and no other journey marks it.
 const CLASS_NAME = '7';
@@ -21,15 +30,6 @@ function savedToday(db: Database.Database, studentNames: readonly string[]): Map
   return new Map(rows.filter((row) => studentNames.includes(row.name)).map((row) => [row.name, row.status]));
 }
 
-const statusButton = (page: Page, code: string, name: string): Locator =>
-  page.getByRole('button', { name: `${code} for ${name}`, exact: true });
-
-async function expectSelected(page: Page, name: string, code: string): Promise<void> {
-  for (const other of ['P', 'A', 'L']) {
-    await expect(statusButton(page, other, name)).toHaveAttribute('aria-selected', String(other === code));
-  }
-}
-
 /** How a request to a stopped backend fails in the browser, as the banners show it. */
 const FETCH_FAILED = 'TypeError: Failed to fetch';
 
@@ -42,22 +42,17 @@ test('with the backend gone, a submitted attendance shows "Save Error" and stays
   await connectSchool(page);
   await signIn(page);
   await openSectionAttendance(page, CLASS_NAME, SECTION_NAME);
-  const names = (
-    await page
-      .getByRole('button', { name: /^P for / })
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
-  )
-    .map((label) => label.replace(/^P for /, ''))
+  const names = (await shownStudents(page))
     .filter((name, _, all) => all.indexOf(name) === all.lastIndexOf(name))
     .slice(0, 3);
   const marks = ['A', 'L', 'P'];
-  for (const [i, name] of names.entries()) await statusButton(page, marks[i], name).click();
+  for (const [i, name] of names.entries()) await statusRadio(page, name, marks[i]).click();
 
   await backend.stop();
   await page.getByRole('button', { name: 'Submit Attendance' }).click();
 
   await expectBanner(page, 'Save Error', FETCH_FAILED);
-  for (const [i, name] of names.entries()) await expectSelected(page, name, marks[i]);
+  for (const [i, name] of names.entries()) await expectChecked(page, name, marks[i]);
   await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeEnabled();
   expect(savedToday(backend.db(), names).size).toBe(0);
 

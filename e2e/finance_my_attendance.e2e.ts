@@ -62,7 +62,7 @@ function seededMonth(db: Database.Database, teacher: number, year: number, month
 }
 
 async function choose(page: Page, chooser: 'Month' | 'Year', option: string) {
-  await page.getByRole('button', { name: chooser, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${chooser} `) }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
@@ -109,9 +109,7 @@ test('the profile opens the seeded salary contract and pay runs, and the attenda
   await page.getByRole('button', { name: 'Back' }).click();
   await profile(page).getByRole('button', { name: 'My Attendance Calendar' }).click();
   const now = new Date();
-  await expect(page.getByRole('button', { name: 'Month', exact: true })).toContainText(
-    monthName(now.getMonth() + 1),
-  );
+  await expect(page.getByRole('button', { name: /^Month / })).toContainText(monthName(now.getMonth() + 1));
 
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const [year, month] = [previous.getFullYear(), previous.getMonth() + 1];
@@ -124,7 +122,7 @@ test('the profile opens the seeded salary contract and pay runs, and the attenda
   );
   await choose(page, 'Month', monthName(month));
   await loaded;
-  await expect(page.getByRole('button', { name: 'Month', exact: true })).toContainText(monthName(month));
+  await expect(page.getByRole('button', { name: /^Month / })).toContainText(monthName(month));
 
   const rate = Number.isInteger(stats.percentage) ? `${stats.percentage}.0` : String(stats.percentage);
   await expect(page.getByText(`${rate}%`, { exact: true })).toBeVisible();

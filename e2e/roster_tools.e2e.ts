@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { expectBanner, openSectionAttendance, startSignedIn } from './support/steps';
+import { expectBanner, openSectionAttendance, startSignedIn, statusRadio } from './support/steps';
 
 // 8A is the demo school's large section (300 students), with no attendance saved for today.
 const CLASS_NAME = '8';
@@ -47,10 +47,10 @@ test('a student found by a search and marked absent is saved with the rest of th
   await expect(countsLine(page)).toHaveText('Present 300 · Absent 0 · Late 0');
 
   await searchField(page).fill(name.toUpperCase());
-  await expect(page.getByLabel(/^P for /)).toHaveCount(1);
-  await page.getByLabel(`A for ${name}`, { exact: true }).click();
+  await expect(page.getByRole('radiogroup')).toHaveCount(1);
+  await statusRadio(page, name, 'A').click();
   await searchField(page).fill('');
-  await expect(page.getByLabel(/^P for /).nth(1)).toBeVisible();
+  await expect(page.getByRole('radiogroup').nth(1)).toBeVisible();
   await expect(countsLine(page)).toHaveText('Present 299 · Absent 1 · Late 0');
   await page.getByRole('button', { name: 'Submit Attendance' }).click();
 

@@ -32,6 +32,7 @@ import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
 import { AppTheme } from './core/theme/app_theme';
 import { ROBOTO_FACES } from './core/theme/fonts';
+import { PAPER_SETTINGS } from './views/common/decorative';
 import { SplashView } from './views/splash/splash_view';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -107,7 +108,7 @@ export function TamrelTeacherApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
-      <AppLayers theme={AppTheme.lightTheme}>
+      <AppLayers theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
         <RouteStatusBar />
         <NavigationContainer
           ref={navigationRef}

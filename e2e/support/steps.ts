@@ -76,5 +76,54 @@ export async function openSectionAttendance(
     .last();
   await card.getByRole('button', { name: 'Attendance' }).click();
   await expect(page.getByText(`Attendance: ${className} - ${sectionName}`, { exact: true })).toBeVisible();
-  await expect(page.getByLabel(/^P for /).first()).toBeVisible();
+  await expect(page.getByRole('radiogroup').first()).toBeVisible();
+}
+
+/** What each attendance code's radio is named. */
+export const STATUS_NAMES: Readonly<Record<string, string>> = { P: 'Present', A: 'Absent', L: 'Late' };
+
+/** One student's attendance statuses: a radio group named by the student. */
+export function statusGroup(page: Page, student: string): Locator {
+  return page.getByRole('radiogroup', { name: student, exact: true });
+}
+
+/** The radio of one attendance code for one student. */
+export function statusRadio(page: Page, student: string, code: string): Locator {
+  return statusGroup(page, student).getByRole('radio', { name: STATUS_NAMES[code], exact: true });
+}
+
+/** Checks that exactly the code's radio is checked for the student (none for a code outside the three). */
+export async function expectChecked(page: Page, student: string, code: string): Promise<void> {
+  for (const other of Object.keys(STATUS_NAMES)) {
+    await expect(statusRadio(page, student, other)).toHaveAttribute('aria-checked', String(other === code));
+  }
+}
+
+/** The names of the students whose rows are rendered, in roster order. */
+export function shownStudents(page: Page): Promise<string[]> {
+  return page
+    .getByRole('radiogroup')
+    .evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label') ?? ''));
+}
+
+/** A button of the class card titled "Class <section>", e.g. ("6 - B", "Attendance"), on the My Classes tab. */
+export function classCardButton(page: Page, section: string, button: string): Locator {
+  // The class card is the innermost block holding both its title and the button.
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(`Class ${section}`, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .last()
+    .getByRole('button', { name: button, exact: true });
+}
+
+/** The button of one subject on the exam list, inside the card of the named exam. */
+export function examSubjectButton(page: Page, exam: string, subject: string): Locator {
+  const button = page.getByRole('button', { name: new RegExp(`^${subject}\\b`) });
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(exam, { exact: true }) })
+    .filter({ has: button })
+    .last()
+    .locator(button);
 }

@@ -15,6 +15,7 @@ import { registry } from '../core/platform/registry';
 import { PreferencesStore, SecureStore } from '../core/platform/stores';
 import { ApiService } from '../core/services/api_service';
 import { AppTheme } from '../core/theme/app_theme';
+import { PAPER_SETTINGS } from '../views/common/decorative';
 import {
   FakeConnectivitySource,
   FakeNavigator,
@@ -97,7 +98,9 @@ export function Providers({ children }: { children: ReactElement }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppLayers theme={AppTheme.lightTheme}>{children}</AppLayers>
+      <AppLayers theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
+        {children}
+      </AppLayers>
     </SafeAreaProvider>
   );
 }

@@ -22,3 +22,6 @@ export function expectedIcon(name: keyof typeof MaterialCommunityIcons.glyphMap,
   const glyph = MaterialCommunityIcons.glyphMap[name];
   return { glyph: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph, color };
 }
+
+/** Query option for icons: they are hidden from assistive technology, so queries skip them unless told. */
+export const DECORATION = { includeHiddenElements: true } as const;

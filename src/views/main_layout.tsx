@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme/colors';
 import { roboto } from '../core/theme/fonts';
+import { createStyles } from '../core/theme/text_scale';
 import { AnnouncementsView } from './announcements/announcements_view';
 import { ClassesView } from './classes/classes_view';
 import { DashboardView } from './dashboard/dashboard_view';
 import { ProfileView } from './profile/profile_view';
+import { PageShownContext } from './common/title_focus';
 
 const TABS = [
   {
@@ -57,7 +59,9 @@ export function MainLayout() {
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
             testID={`tab-page-${TABS[index].key}`}
           >
-            <Page />
+            <PageShownContext.Provider value={index === currentIndex}>
+              <Page />
+            </PageShownContext.Provider>
           </View>
         ))}
       </View>
@@ -106,7 +110,7 @@ export function MainLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   shell: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },

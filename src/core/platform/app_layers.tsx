@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -9,10 +9,19 @@ import { BannerHost } from './BannerHost';
  * banner layer, so that a banner shows above whatever is open. Everything stays in one native window: a
  * platform modal would be a window of its own, drawn over the banners.
  */
-export function AppLayers({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+interface AppLayersProps {
+  theme: MD3Theme;
+  /** The toolkit's settings (how its controls draw their icons). */
+  settings?: ComponentProps<typeof PaperProvider>['settings'];
+  children: ReactNode;
+}
+
+export function AppLayers({ theme, settings, children }: AppLayersProps) {
   return (
     <View style={styles.fill}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <PaperProvider theme={theme} settings={settings}>
+        {children}
+      </PaperProvider>
       <BannerHost />
     </View>
   );

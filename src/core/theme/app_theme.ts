@@ -3,6 +3,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { AppColors, argb } from './colors';
 import { roboto } from './fonts';
 import { SEED_SCHEME } from './seed_scheme';
+import { scaleText } from './text_scale';
 
 function generatedColors(): MD3Theme['colors'] {
   const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
@@ -55,11 +56,18 @@ export const ComponentStyles = {
   },
 } as const;
 
+/** The toolkit's type scale, following the browser's font-size setting. */
+function scaledFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([variant, font]) => [variant, scaleText(font)]),
+  ) as MD3Theme['fonts'];
+}
+
 const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   roundness: 3,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto_400Regular' } }),
+  fonts: scaledFonts(configureFonts({ config: { fontFamily: 'Roboto_400Regular' } })),
   colors: {
     ...generatedColors(),
     primary: AppColors.brandBlue,

@@ -9,6 +9,7 @@ import { AttendanceMarkView } from '../../views/attendance/attendance_mark_view'
 import { MarksEntryView } from '../../views/exams/marks_entry_view';
 import { ok, reply, type RecordedRequest, type Reply } from '../fakes';
 import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../harness';
+import { checkedCodes, statusRadio } from '../status_radios';
 
 const PAGE = '<html>Bad Gateway</html>';
 
@@ -63,6 +64,13 @@ async function press(label: string) {
   await letItSettle();
 }
 
+/** The status each student is marked with, each differing from the loaded one. */
+const MARKED = [
+  ['Ana', 'A'],
+  ['Ben', 'L'],
+  ['Cy', 'P'],
+] as const;
+
 describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
   it('the attendance screen keeps every status marked, and the second try sends them', async () => {
     answer(() =>
@@ -76,18 +84,16 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
     );
     renderScreen(AttendanceMarkView, { sectionId: 3, className: '5', sectionName: 'A' }, 'AttendanceMark');
     await letItSettle();
-    await press('A for Ana');
-    await press('L for Ben');
-    await press('P for Cy');
+    for (const [name, code] of MARKED) {
+      fireEvent.press(statusRadio(name, code));
+      await letItSettle();
+    }
 
     postReply = failure;
     await press('Submit Attendance');
 
     expect(bannerLines(app.banners)).toEqual([`Save Error|${errorText}`]);
-    for (const marked of ['A for Ana', 'L for Ben', 'P for Cy'])
-      expect(screen.getByLabelText(marked)).toBeSelected();
-    for (const other of ['P for Ana', 'P for Ben', 'A for Cy'])
-      expect(screen.getByLabelText(other)).not.toBeSelected();
+    for (const [name, code] of MARKED) expect(checkedCodes(name)).toEqual([code]);
 
     postReply = ok();
     await press('Submit Attendance');

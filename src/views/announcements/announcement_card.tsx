@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { AnnouncementModel } from '../../models/models';
 
 /** The date of a "yyyy-MM-dd HH:mm:ss" stamp: the text before its first space (all of it when there is none). */
@@ -53,7 +54,7 @@ export const AnnouncementCard = observer(function AnnouncementCard({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     borderRadius: 16,
     borderWidth: 1,

@@ -1,8 +1,10 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
+import { DialogFrame } from '../common/dialog_frame';
 
 export interface AnnouncementDetails {
   title: string;
@@ -19,30 +21,48 @@ interface AnnouncementDetailsDialogProps {
 /** The whole announcement in a modal dialog. */
 export function AnnouncementDetailsDialog({ details, visible, onClose }: AnnouncementDetailsDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{details.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.body}>
-            <Text style={styles.published}>{`Published on: ${details.createdAt}`}</Text>
-            <Text style={styles.content}>{details.content}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={AppColors.brandBlue}>
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame visible={visible} title={details.title} onClose={onClose} style={styles.dialog}>
+      <Text style={styles.title} accessibilityRole="header">
+        {details.title}
+      </Text>
+      <ScrollView style={styles.scrollArea} contentContainerStyle={styles.body}>
+        <Text style={styles.published}>{`Published on: ${details.createdAt}`}</Text>
+        <Text style={styles.content}>{details.content}</Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button onPress={onClose} textColor={AppColors.brandBlue}>
+          Close
+        </Button>
+      </View>
+    </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, maxHeight: '80%' },
-  title: { ...roboto(700), color: AppColors.darkText },
-  scrollArea: { paddingHorizontal: 0, borderColor: AppColors.hairline },
+const styles = createStyles({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '80%',
+    paddingTop: 24,
+  },
+  title: {
+    ...roboto(700),
+    fontSize: 24,
+    lineHeight: 32,
+    color: AppColors.darkText,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+  scrollArea: {
+    flexGrow: 0,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: AppColors.hairline,
+  },
   body: { paddingHorizontal: 24, paddingVertical: 12 },
   published: { fontSize: 12, color: AppColors.grey, marginBottom: 12 },
   content: { fontSize: 15, lineHeight: 22, color: AppColors.darkText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 24, paddingTop: 8 },
 });

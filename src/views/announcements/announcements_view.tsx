@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 import type { AnnouncementModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
@@ -87,7 +88,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16, paddingBottom: 96 },
   gap: { height: 12 },

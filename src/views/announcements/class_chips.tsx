@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { ClassesController } from '../../controllers/classes_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 import { classChoices } from './announcement_form';
 
 interface ClassChipsProps {
@@ -43,7 +44,7 @@ export const ClassChips = observer(function ClassChips({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   none: { fontSize: 13, color: AppColors.grey },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: AppColors.white, borderColor: AppColors.hairline },

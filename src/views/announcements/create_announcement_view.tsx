@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { ClassesController } from '../../controllers/classes_controller';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../core/platform/navigation';
 import { useFound, useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppBar } from '../common/app_bar';
 import { AppTextField } from '../common/app_text_field';
 import { Dropdown } from '../common/dropdown';
@@ -121,7 +122,7 @@ export function CreateAnnouncementView(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   form: { padding: 16, gap: 16 },
   content: { minHeight: 120, textAlignVertical: 'top' },

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { deferred, ok, type Reply } from '../../test/fakes';
+import { checkedCodes, shownGroupNames, statusRadio } from '../../test/status_radios';
+import { rosterRowLayout } from '../common/roster_layout';
 import { AttendanceMarkView } from './attendance_mark_view';
+import { statusControls } from './student_attendance_row';
 
 /** Every commit of a roster row, by position: the rows are wrapped in a Profiler that counts them. */
 const mockRowCommits: number[] = [];
@@ -35,13 +38,6 @@ const student = (id: number, name: string, status: string | null, rollNo?: strin
   roll_no: rollNo,
   status,
 });
-
-/** The codes shown as selected for a student. */
-const selectedCodes = (name: string) =>
-  ['P', 'A', 'L'].filter((code) => {
-    expect(screen.getByRole('button', { name: `${code} for ${name}` })).toBeOnTheScreen();
-    return screen.queryByRole('button', { name: `${code} for ${name}`, selected: true }) !== null;
-  });
 
 interface PickerProps {
   visible: boolean;
@@ -117,10 +113,30 @@ describe('AttendanceMarkView', () => {
     expect(app.transport.lines).toEqual(['GET attendance.php?section_id=3&attendance_date=2025-05-05']);
     expect(screen.getByText('Attendance: 5 - A')).toBeOnTheScreen();
     expect(screen.getByText('Monday, 5 May 2025')).toBeOnTheScreen();
-    expect(['Ana', 'Ben', 'Cy', 'Di'].map(selectedCodes)).toEqual([['A'], ['P'], ['L'], []]);
+    expect(['Ana', 'Ben', 'Cy', 'Di'].map(checkedCodes)).toEqual([['A'], ['P'], ['L'], []]);
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('Roll No: 01')).toBeOnTheScreen();
     expect(screen.getAllByText('Roll No: N/A')).toHaveLength(2);
+  });
+
+  it('offers each student the statuses as radios in a group named by the student, showing their codes', async () => {
+    await open(ok({ attendance: [student(1, 'Ana', 'A'), student(2, 'Ben', 'H')] }));
+
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      ...['Present', 'Absent', 'Late'],
+      ...['Present', 'Absent', 'Late'],
+    ]);
+    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([
+      ...[false, true, false],
+      ...[false, false, false],
+    ]);
+    expect(within(statusRadio('Ana', 'L')).getByText('L')).toBeOnTheScreen();
+
+    fireEvent.press(statusRadio('Ben', 'P'));
+
+    expect(statusRadio('Ben', 'P')).toBeChecked();
+    expect(checkedCodes('Ben')).toEqual(['P']);
   });
 
   it('keeps submission off while loading (the date box stays active), then posts the marked roster and closes', async () => {
@@ -134,8 +150,8 @@ describe('AttendanceMarkView', () => {
     act(() => picker.onDismiss());
     answer.resolve(ok({ attendance: [student(1, 'Ana', null), student(2, 'Ben', null)] }));
     await act(settle);
-    fireEvent.press(screen.getByLabelText('L for Ben'));
-    expect(selectedCodes('Ben')).toEqual(['L']);
+    fireEvent.press(statusRadio('Ben', 'L'));
+    expect(checkedCodes('Ben')).toEqual(['L']);
 
     const saved = deferred<Reply>();
     app.transport.answer(() => saved.promise);
@@ -202,8 +218,31 @@ describe('AttendanceMarkView', () => {
     await pick(new Date(2025, 4, 4));
 
     expect(screen.getByText('Sunday, 4 May 2025')).toBeOnTheScreen();
-    expect(selectedCodes('Ana')).toEqual(['A']);
+    expect(checkedCodes('Ana')).toEqual(['A']);
     expect(submitButton()).toBeDisabled();
+  });
+
+  it('places rows at a height computed from the text size, without measuring them', async () => {
+    await open(ok({ attendance: [student(1, 'Ana', 'A'), student(2, 'Ben', 'P'), student(3, 'Cy', 'L')] }));
+
+    // The test renderer's window: 750 wide at a font scale of 2.
+    const { width, fontScale } = Dimensions.get('window');
+    const row = rosterRowLayout({
+      windowWidth: width,
+      listPadding: 16,
+      textScale: fontScale,
+      controls: statusControls,
+    });
+    expect(row.pitch).toBeGreaterThan(
+      rosterRowLayout({ windowWidth: width, listPadding: 16, textScale: 1, controls: statusControls }).pitch,
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(null, 2)).toEqual({
+      index: 2,
+      length: row.pitch,
+      offset: 8 + 2 * row.pitch,
+    });
+    expect(screen.getByText('Cy')).toHaveProp('numberOfLines', row.nameLines);
   });
 
   it('re-renders only the tapped row of a roster of 300, not the list', async () => {
@@ -215,9 +254,9 @@ describe('AttendanceMarkView', () => {
     mockRowCommits.length = 0;
     const listRenders = jest.spyOn(FlatList.prototype, 'render');
 
-    fireEvent.press(screen.getByLabelText('A for Student 2'));
+    fireEvent.press(statusRadio('Student 2', 'A'));
 
-    expect(selectedCodes('Student 2')).toEqual(['A']);
+    expect(checkedCodes('Student 2')).toEqual(['A']);
     expect(mockRowCommits).toEqual([2]);
     expect(listRenders).not.toHaveBeenCalled();
     listRenders.mockRestore();
@@ -234,18 +273,15 @@ describe('AttendanceMarkView', () => {
     const search = (text: string) =>
       fireEvent.changeText(screen.getByLabelText('Search by name or roll number'), text);
     /** The names of the rows shown, in order. */
-    const rowNames = () =>
-      screen
-        .getAllByRole('button', { name: /^P for / })
-        .map((button) => String(button.props.accessibilityLabel).replace(/^P for /, ''));
+    const rowNames = shownGroupNames;
 
     it('counts the statuses under the date box, "Other" only while some are neither P, A nor L', async () => {
       await open(ok({ attendance: ROSTER }));
 
       expect(countsLine()).toHaveTextContent('Present 2 · Absent 1 · Late 0 · Other 1');
       expect(countsLine()).toHaveProp('accessibilityLabel', 'Counts: Present 2, Absent 1, Late 0, Other 1');
-      fireEvent.press(screen.getByLabelText('L for Amina Abebe'));
-      fireEvent.press(screen.getByLabelText('A for Chloé Núñez'));
+      fireEvent.press(statusRadio('Amina Abebe', 'L'));
+      fireEvent.press(statusRadio('Chloé Núñez', 'A'));
       expect(countsLine()).toHaveTextContent('Present 1 · Absent 2 · Late 1');
     });
 
@@ -262,9 +298,9 @@ describe('AttendanceMarkView', () => {
 
         expect(screen.getByText(message)).toBeOnTheScreen();
         expect(countsLine()).toHaveTextContent(counts);
-        expect(selectedCodes('Zoë Çelik')).toEqual([code]);
+        expect(checkedCodes('Zoë Çelik')).toEqual([code]);
         search('');
-        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(selectedCodes)).toEqual([
+        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(checkedCodes)).toEqual([
           [code],
           [code],
           [code],
@@ -277,7 +313,7 @@ describe('AttendanceMarkView', () => {
         });
 
         expect(screen.queryByText(message)).toBeNull();
-        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(selectedCodes)).toEqual([
+        expect(['Chloé Núñez', 'Zoë Çelik', 'Amina Abebe', 'Bilal Chloe'].map(checkedCodes)).toEqual([
           ['P'],
           ['A'],
           [],
@@ -296,7 +332,7 @@ describe('AttendanceMarkView', () => {
       search('12');
       expect(rowNames()).toEqual(['Zoë Çelik']);
       search(' Nobody ');
-      expect(screen.queryAllByRole('button', { name: /^P for / })).toEqual([]);
+      expect(screen.queryAllByRole('radio')).toEqual([]);
       expect(screen.getByText('No student matches "Nobody".')).toHaveProp(
         'accessibilityLiveRegion',
         'polite',
@@ -310,7 +346,7 @@ describe('AttendanceMarkView', () => {
     it('submits the whole roster after a search, with what was marked while searching', async () => {
       await open(ok({ attendance: ROSTER }), ok());
       search('abebe');
-      fireEvent.press(screen.getByLabelText('A for Amina Abebe'));
+      fireEvent.press(statusRadio('Amina Abebe', 'A'));
 
       fireEvent.press(submitButton());
       await act(settle);
@@ -326,14 +362,14 @@ describe('AttendanceMarkView', () => {
       student(i + 1, `Student ${i + 1}`, null, String(i + 1)),
     );
     await open(ok({ attendance: roster }));
-    const mounted = screen.getAllByRole('button', { name: /^A for / }).length;
+    const mounted = screen.getAllByRole('radio', { name: 'Absent' }).length;
     mockRowCommits.length = 0;
     const listRenders = jest.spyOn(FlatList.prototype, 'render');
 
     await markAllFromMenu('Mark all absent');
 
     expect(screen.getByText('All 300 marked absent')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^A for /, selected: true })).toHaveLength(mounted);
+    expect(screen.getAllByRole('radio', { name: 'Absent', checked: true })).toHaveLength(mounted);
     expect([...mockRowCommits].sort((a, b) => a - b)).toEqual(
       Array.from({ length: mounted }, (_, i) => i + 1),
     );

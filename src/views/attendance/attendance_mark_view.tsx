@@ -4,8 +4,8 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,17 +14,25 @@ import type { RootStackParamList } from '../../core/platform/navigation';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
+import { DECORATIVE } from '../common/decorative';
+import { useLibraryDialogName } from '../common/dialog_focus';
 import { PrimaryButton } from '../common/primary_button';
-import { TryAgainButton } from '../common/try_again_button';
+import { fixedRowLayout, useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster } from '../common/searchable_roster';
+import { TryAgainButton } from '../common/try_again_button';
+import { webNameWithValue } from '../common/web_name';
 import { AttendanceCountsBar } from './attendance_counts_bar';
 import { MarkAllSnackbar } from './mark_all_snackbar';
-import { StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
+import { statusControls, StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
 
 registerTranslation('en', en);
+
+/** The picker's heading, which also names its dialog. */
+const PICKER_TITLE = 'Select date';
 
 /** How far back a date may be picked: 30 days of 24 hours. */
 const PICKABLE_PAST_MS = 2_592_000 * 1000;
@@ -46,6 +54,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   const { sectionId, className, sectionName } = route.params;
   const controller = useRegistered(AttendanceController, () => new AttendanceController());
   const [picker, setPicker] = useState<DatePickerRequest | null>(null);
+  useLibraryDialogName(picker !== null, PICKER_TITLE);
 
   // Before the first paint, so the roster area starts with the spinner rather than the empty-roster text.
   useLayoutEffect(() => {
@@ -95,6 +104,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
           validRange={picker.validRange}
           onDismiss={() => setPicker(null)}
           onConfirm={_datePicked}
+          label={PICKER_TITLE}
         />
       ) : null}
     </SafeAreaView>
@@ -111,15 +121,19 @@ const DateSelector = observer(function DateSelector({
       accessibilityRole="button"
       accessibilityLabel="Change date"
       accessibilityValue={{ text: dateText }}
+      {...webNameWithValue('Change date', dateText)}
       onPress={onPress}
       style={({ pressed }) => [styles.dateBox, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="calendar-month" size={22} color={AppColors.brandBlue} />
+      <MaterialCommunityIcons {...DECORATIVE} name="calendar-month" size={22} color={AppColors.brandBlue} />
       <Text style={styles.dateText}>{dateText}</Text>
-      <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.mutedText} />
+      <MaterialCommunityIcons {...DECORATIVE} name="menu-down" size={24} color={AppColors.mutedText} />
     </Pressable>
   );
 });
+
+const LIST_PADDING = 16;
+const LIST_TOP_PADDING = 8;
 
 /** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
 const RosterArea = observer(function RosterArea({
@@ -130,11 +144,13 @@ const RosterArea = observer(function RosterArea({
     (studentId, status) => controller.updateStudentStatus(studentId, status),
     [controller],
   );
+  const layout = useRosterRowLayout(LIST_PADDING, statusControls);
+  const getItemLayout = useMemo(() => fixedRowLayout(layout, LIST_TOP_PADDING), [layout]);
   const renderRow = useCallback(
     (student: StudentModel, position: number) => (
-      <StudentAttendanceRow student={student} position={position} onMark={onMark} />
+      <StudentAttendanceRow student={student} position={position} onMark={onMark} layout={layout} />
     ),
-    [onMark],
+    [onMark, layout],
   );
   if (controller.isLoading) return <CenteredSpinner />;
   const tryAgain = controller.loadFailed ? <TryAgainButton onPress={onRetry} /> : null;
@@ -149,6 +165,7 @@ const RosterArea = observer(function RosterArea({
         style={styles.roster}
         contentContainerStyle={styles.rosterContent}
         keyboardShouldPersistTaps="handled"
+        getItemLayout={getItemLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
@@ -174,7 +191,7 @@ const SubmitArea = observer(function SubmitArea({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   dateBox: {
     flexDirection: 'row',
@@ -194,7 +211,7 @@ const styles = StyleSheet.create({
   dateText: { ...roboto(700), flex: 1, fontSize: 15, color: AppColors.darkText },
   rosterArea: { flex: 1 },
   roster: { flex: 1 },
-  rosterContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  rosterContent: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_TOP_PADDING, paddingBottom: 8 },
   submitArea: {
     padding: 16,
     backgroundColor: AppColors.white,

@@ -26,6 +26,36 @@ describe('sign-in screen', () => {
     expect(app.transport.requests).toEqual([]);
   });
 
+  it('ties each message to its field, so it is read out with it, and clears it once valid', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Sign In'));
+
+    const email = screen.getByLabelText('Email Address');
+    const message = screen.getByText('Please enter your email address');
+    expect(email).toHaveProp('accessibilityHint', 'Please enter your email address');
+    expect(email).toHaveProp('aria-invalid', true);
+    expect(email.props['aria-describedby']).toBeTruthy();
+    expect(message).toHaveProp('nativeID', email.props['aria-describedby']);
+    expect(screen.getByLabelText('Password').props['aria-describedby']).not.toBe(
+      email.props['aria-describedby'],
+    );
+
+    fireEvent.changeText(email, 'ana@school.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    expect(screen.getByLabelText('Email Address')).toHaveProp('aria-invalid', false);
+    expect(screen.getByLabelText('Email Address').props.accessibilityHint).toBeUndefined();
+  });
+
+  it.each([
+    ['Email Address', 'email', 'username'],
+    ['Password', 'current-password', 'password'],
+  ])('lets password managers fill the %s field (%s, %s)', async (label, autoComplete, textContentType) => {
+    await open();
+    expect(screen.getByLabelText(label)).toHaveProp('autoComplete', autoComplete);
+    expect(screen.getByLabelText(label)).toHaveProp('textContentType', textContentType);
+  });
+
   it('signs in with the trimmed e-mail and the password as typed; the button is disabled while it runs', async () => {
     const answer = deferred<ReturnType<typeof ok>>();
     app.transport.answer(() => answer.promise);

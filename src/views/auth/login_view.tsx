@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -9,9 +9,12 @@ import { SchoolController } from '../../controllers/school_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
+import { DECORATIVE } from '../common/decorative';
 import { PrimaryButton } from '../common/primary_button';
 import { OfflineBar } from '../common/offline_bar';
+import { TITLE_FOCUS_PROPS, useTitleFocus } from '../common/title_focus';
 import { useMounted } from '../common/use_mounted';
 import { validateEmail, validatePassword } from './login_validation';
 
@@ -34,6 +37,7 @@ export function LoginView() {
   const [errors, setErrors] = useState<FormErrors>({ email: null, password: null });
   const [schoolId, setSchoolId] = useState('');
   const mounted = useMounted();
+  const titleRef = useTitleFocus<Text>();
 
   useEffect(() => {
     const _loadSchoolId = async () => {
@@ -61,13 +65,23 @@ export function LoginView() {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
-            <MaterialCommunityIcons name="school-outline" size={64} color={AppColors.brandBlue} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="school-outline"
+              size={64}
+              color={AppColors.brandBlue}
+            />
             <Text style={styles.brandName}>TAMREL</Text>
             <Text style={styles.muted}>Teacher Management Portal</Text>
           </View>
           {schoolId.length > 0 ? (
             <View style={styles.schoolBox}>
-              <MaterialCommunityIcons name="check-decagram" size={20} color={AppColors.brandBlue} />
+              <MaterialCommunityIcons
+                {...DECORATIVE}
+                name="check-decagram"
+                size={20}
+                color={AppColors.brandBlue}
+              />
               <Text style={styles.schoolText}>{`School ID: #${schoolId}`}</Text>
               <Pressable
                 style={styles.change}
@@ -75,12 +89,19 @@ export function LoginView() {
                 accessibilityRole="button"
                 accessibilityLabel="Change school"
               >
-                <MaterialCommunityIcons name="qrcode-scan" size={14} color={AppColors.brandBlue} />
+                <MaterialCommunityIcons
+                  {...DECORATIVE}
+                  name="qrcode-scan"
+                  size={14}
+                  color={AppColors.brandBlue}
+                />
                 <Text style={styles.changeText}>Change</Text>
               </Pressable>
             </View>
           ) : null}
-          <Text style={styles.welcome}>Welcome Back</Text>
+          <Text ref={titleRef} {...TITLE_FOCUS_PROPS} style={styles.welcome} accessibilityRole="header">
+            Welcome Back
+          </Text>
           <Text style={[styles.muted, styles.welcomeHint]}>
             Please sign in to access your classroom dashboard.
           </Text>
@@ -91,6 +112,7 @@ export function LoginView() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
+            textContentType="username"
             autoCorrect={false}
             value={email}
             onChangeText={setEmail}
@@ -103,7 +125,8 @@ export function LoginView() {
             icon="lock-outline"
             secureTextEntry
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
+            textContentType="password"
             value={password}
             onChangeText={setPassword}
             errorText={errors.password}
@@ -118,7 +141,7 @@ export function LoginView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: {
     flexGrow: 1,

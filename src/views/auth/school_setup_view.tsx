@@ -18,10 +18,13 @@ import { registry } from '../../core/platform/registry';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
+import { DECORATIVE } from '../common/decorative';
 import { PrimaryButton } from '../common/primary_button';
 import { OfflineBar } from '../common/offline_bar';
+import { TITLE_FOCUS_PROPS, useTitleFocus } from '../common/title_focus';
 import { useMounted } from '../common/use_mounted';
 import { prepareQrDecoder } from './qr_decoder_setup';
 import { _parseSchoolId } from './school_id';
@@ -74,7 +77,7 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
   if (!permission.granted) {
     return (
       <View style={styles.permission}>
-        <MaterialCommunityIcons name="camera-off-outline" size={40} color={WHITE} />
+        <MaterialCommunityIcons {...DECORATIVE} name="camera-off-outline" size={40} color={WHITE} />
         <Text style={styles.permissionText}>
           Camera access is needed to scan your school&apos;s QR code. You can also add the School ID manually
           below.
@@ -92,7 +95,7 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
   if (cameraError) {
     return (
       <View style={styles.permission}>
-        <MaterialCommunityIcons name="camera-off-outline" size={40} color={WHITE} />
+        <MaterialCommunityIcons {...DECORATIVE} name="camera-off-outline" size={40} color={WHITE} />
         <Text style={styles.permissionText}>{cameraError}</Text>
       </View>
     );
@@ -135,13 +138,20 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} onShow={() => input.current?.focus()}>
+    <BottomSheet
+      visible={visible}
+      title="Add School ID Manually"
+      onClose={onClose}
+      onShow={() => input.current?.focus()}
+    >
       <View style={styles.sheet}>
         <View style={styles.dragMark} />
         <View style={styles.sheetHeader}>
-          <MaterialIcons name="edit-note" size={32} color={AppColors.brandBlue} />
+          <MaterialIcons {...DECORATIVE} name="edit-note" size={32} color={AppColors.brandBlue} />
           <View style={styles.sheetTitles}>
-            <Text style={styles.sheetTitle}>Add School ID Manually</Text>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Add School ID Manually
+            </Text>
             <Text style={styles.sheetSubtitle}>Enter your unique School ID number</Text>
           </View>
         </View>
@@ -173,6 +183,7 @@ export function SchoolSetupView() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetOpenings, setSheetOpenings] = useState(0);
   const processing = useRef(false);
+  const titleRef = useTitleFocus<Text>();
   const mounted = useMounted();
 
   const _saveSchoolId = useCallback(
@@ -216,10 +227,12 @@ export function SchoolSetupView() {
       <OfflineBar />
       <View style={styles.header}>
         <View style={styles.brandRow}>
-          <MaterialCommunityIcons name="qrcode-scan" size={28} color={WHITE} />
+          <MaterialCommunityIcons {...DECORATIVE} name="qrcode-scan" size={28} color={WHITE} />
           <Text style={styles.brand}>TAMREL</Text>
         </View>
-        <Text style={styles.title}>Scan School QR Code</Text>
+        <Text ref={titleRef} {...TITLE_FOCUS_PROPS} style={styles.title} accessibilityRole="header">
+          Scan School QR Code
+        </Text>
         <Text style={styles.hint}>Point camera at your institution&apos;s QR code to auto-configure</Text>
       </View>
       <View style={styles.scannerArea}>
@@ -236,7 +249,9 @@ export function SchoolSetupView() {
         <Text style={styles.noCode}>Don&apos;t have a QR code?</Text>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons {...DECORATIVE} name="edit-note" size={size} color={color} />
+          )}
           textColor={WHITE}
           style={styles.manualButton}
           contentStyle={styles.manualButtonContent}
@@ -258,7 +273,7 @@ export function SchoolSetupView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.darkPage },
   header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { ClassesController } from '../../controllers/classes_controller';
 import { useRegistered } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { ClassModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner } from '../common/centered';
+import { DECORATIVE } from '../common/decorative';
 import { ClassCard } from './class_card';
 
 /** The My Classes tab: the teacher's class, section and subject assignments. */
@@ -44,6 +46,7 @@ function EmptyClasses() {
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons
+        {...DECORATIVE}
         name="book-education-outline"
         size={80}
         color={withOpacity(AppColors.mutedText, 0.4)}
@@ -58,7 +61,7 @@ function EmptyClasses() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16, gap: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },

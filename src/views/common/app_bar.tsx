@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 import { OfflineBar } from './offline_bar';
+import { TITLE_FOCUS_PROPS, useTitleFocus } from './title_focus';
 
 interface AppBarProps {
   title: string;
@@ -15,35 +17,57 @@ interface AppBarProps {
   actions?: ReactNode;
 }
 
-/** The theme's top bar: transparent, flat, centred bold title, optionally over a second line; the offline bar shows under it. */
+const { appBar } = ComponentStyles;
+
+/**
+ * The theme's top bar: transparent, flat, centred bold title, optionally over a second line; the offline bar shows
+ * under it. The bar grows with large text; each line wraps to two lines before it is cut.
+ */
 export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
-  const { appBar } = ComponentStyles;
+  const titleRef = useTitleFocus<View>();
   return (
     <>
-      <Appbar.Header
-        mode="center-aligned"
-        elevated={false}
-        style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
-      >
+      <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={undefined} style={styles.header}>
         {onBack ? (
-          <Appbar.BackAction color={appBar.iconColor} onPress={onBack} accessibilityLabel="Back" />
+          <Appbar.Action
+            isLeading
+            icon="arrow-left"
+            color={appBar.iconColor}
+            onPress={onBack}
+            accessibilityLabel="Back"
+          />
         ) : null}
-        {subtitle === undefined ? (
-          <Appbar.Content title={title} titleStyle={appBar.title} />
-        ) : (
-          <Appbar.Content
-            title={
-              <View style={styles.titles} accessible accessibilityRole="header">
-                <Text style={appBar.title} numberOfLines={1}>
+        <Appbar.Content
+          title={
+            subtitle === undefined ? (
+              <Text
+                ref={titleRef}
+                {...TITLE_FOCUS_PROPS}
+                style={styles.title}
+                numberOfLines={2}
+                accessibilityRole="header"
+                testID="appbar-content-title-text"
+              >
+                {title}
+              </Text>
+            ) : (
+              <View
+                ref={titleRef}
+                {...TITLE_FOCUS_PROPS}
+                style={styles.titles}
+                accessible
+                accessibilityRole="header"
+              >
+                <Text style={styles.title} numberOfLines={2}>
                   {title}
                 </Text>
-                <Text style={styles.subtitle} numberOfLines={1}>
+                <Text style={styles.subtitle} numberOfLines={2}>
                   {subtitle}
                 </Text>
               </View>
-            }
-          />
-        )}
+            )
+          }
+        />
         {actions}
       </Appbar.Header>
       <OfflineBar />
@@ -53,16 +77,19 @@ export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
 
 export function RefreshAction({ onPress }: { onPress: () => void }) {
   return (
-    <Appbar.Action
-      icon="refresh"
-      color={ComponentStyles.appBar.iconColor}
-      onPress={onPress}
-      accessibilityLabel="Refresh"
-    />
+    <Appbar.Action icon="refresh" color={appBar.iconColor} onPress={onPress} accessibilityLabel="Refresh" />
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
+  header: {
+    backgroundColor: appBar.backgroundColor,
+    elevation: appBar.elevation,
+    height: 'auto',
+    minHeight: 64,
+    paddingVertical: 4,
+  },
   titles: { alignItems: 'center' },
-  subtitle: { fontSize: 12, color: AppColors.mutedText },
+  title: { ...appBar.title, textAlign: 'center' },
+  subtitle: { fontSize: 12, color: AppColors.mutedText, textAlign: 'center' },
 });

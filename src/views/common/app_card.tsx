@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
+import { createStyles } from '../../core/theme/text_scale';
 
 /** The theme's card: white, rounded 16, hairline border, soft shadow. */
 export function AppCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -10,7 +11,7 @@ export function AppCard({ children, style }: { children: ReactNode; style?: Styl
 
 const { card } = ComponentStyles;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     backgroundColor: card.backgroundColor,
     borderRadius: card.borderRadius,

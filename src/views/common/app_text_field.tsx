@@ -1,8 +1,10 @@
-import { forwardRef } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, useId } from 'react';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
+import { createStyles } from '../../core/theme/text_scale';
+import { DECORATIVE } from './decorative';
 
 type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'left'> & {
   /** A Material Community icon name shown in front of the text. */
@@ -18,13 +20,19 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
   { icon, errorText, style, ...props },
   ref,
 ) {
+  const errorId = useId();
   return (
     <View>
       <TextInput
         ref={ref}
         mode="outlined"
         error={!!errorText}
-        left={icon ? <TextInput.Icon icon={icon} color={textField.hint.color} /> : undefined}
+        left={
+          icon ? (
+            // The field has the name; its icon is neither a Tab stop nor read out.
+            <TextInput.Icon icon={icon} color={textField.hint.color} tabIndex={-1} {...DECORATIVE} />
+          ) : undefined
+        }
         outlineColor={textField.border}
         activeOutlineColor={textField.focusedBorder}
         outlineStyle={[styles.outline, errorText ? { borderWidth: textField.errorBorderWidth } : null]}
@@ -32,10 +40,14 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         textColor="#0F172A"
         style={[styles.input, style]}
         theme={{ colors: { onSurfaceVariant: textField.hint.color, error: textField.errorBorder } }}
+        aria-invalid={!!errorText}
+        // Read out with the field: described by the message on the web, given as its hint on phones.
+        aria-describedby={errorText ? errorId : undefined}
+        accessibilityHint={errorText ?? undefined}
         {...props}
       />
       {errorText ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible nativeID={errorId}>
           {errorText}
         </HelperText>
       ) : null}
@@ -43,7 +55,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   input: { backgroundColor: textField.fill, fontSize: textField.hint.fontSize },
   outline: { borderRadius: textField.borderRadius },
 });

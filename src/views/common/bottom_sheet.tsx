@@ -12,11 +12,14 @@ import {
 import { Portal } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
+import { useDialogFocus } from './dialog_focus';
 
 const SLIDE_MS = 250;
 
 interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's title, which names it for assistive technology. */
+  title: string;
   onClose: () => void;
   /** Runs once the sheet has slid up. */
   onShow?: () => void;
@@ -25,9 +28,11 @@ interface BottomSheetProps {
 
 /**
  * A modal bottom sheet in the toolkit's portal layer, so that banners show above it. It slides up, moves up
- * with the on-screen keyboard, and closes on a tap beside it or the back button.
+ * with the on-screen keyboard, and closes on a tap beside it, the back button or Escape; focus moves into it
+ * and stays there while it is open.
  */
-export function BottomSheet({ visible, onClose, onShow, children }: BottomSheetProps) {
+export function BottomSheet({ visible, title, onClose, onShow, children }: BottomSheetProps) {
+  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose });
   const { height } = useWindowDimensions();
   const [lowered] = useState(() => new Animated.Value(1));
 
@@ -55,13 +60,13 @@ export function BottomSheet({ visible, onClose, onShow, children }: BottomSheetP
   const translateY = lowered.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
     <Portal>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" focusable={false} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.holder}
         pointerEvents="box-none"
       >
-        <Animated.View accessibilityViewIsModal style={{ transform: [{ translateY }] }}>
+        <Animated.View ref={ref} {...dialogProps} style={{ transform: [{ translateY }] }}>
           {children}
         </Animated.View>
       </KeyboardAvoidingView>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 
 export function CenteredSpinner() {
   return (
@@ -36,7 +37,7 @@ export function CenteredText({ children, announced = false, below }: CenteredTex
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: AppColors.mutedText, fontSize: 15, textAlign: 'center' },
 });

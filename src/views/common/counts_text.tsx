@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 
 /** A line of counts, e.g. "Present 28 · Absent 1 · Late 1", read out as "Counts: Present 28, Absent 1, Late 1". */
 export function CountsText({ parts }: { parts: readonly string[] }) {
@@ -12,6 +13,6 @@ export function CountsText({ parts }: { parts: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   counts: { ...roboto(500), flex: 1, fontSize: 14, color: AppColors.darkText },
 });

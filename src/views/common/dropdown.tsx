@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
+import { DECORATIVE } from './decorative';
 import { useMenu } from './use_menu';
+import { labelAndValue, NAME_PART_END } from './web_name';
 
 export interface DropdownOption<T> {
   label: string;
@@ -43,19 +46,19 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
       anchor={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: chosen }}
+          {...labelAndValue(label, chosen)}
           accessibilityState={{ expanded: open }}
           onPress={menu.open}
           style={[styles.field, open && styles.fieldOpen]}
         >
           <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{`${label}${NAME_PART_END}`}</Text>
             <Text style={styles.value} numberOfLines={1}>
               {chosen}
             </Text>
           </View>
           <MaterialCommunityIcons
+            {...DECORATIVE}
             name={open ? 'menu-up' : 'menu-down'}
             size={24}
             color={AppColors.mutedText}
@@ -79,7 +82,7 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
 
 const { textField } = ComponentStyles;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,7 +40,7 @@ const overlays: [string, ReactElement, string][] = [
   ],
   [
     'a bottom sheet',
-    <BottomSheet key="sheet" visible onClose={() => undefined}>
+    <BottomSheet key="sheet" visible title="Sheet" onClose={() => undefined}>
       <Text>Sheet content</Text>
     </BottomSheet>,
     'Sheet content',

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { photoAddress } from '../../core/config';
 import { roboto } from '../../core/theme/fonts';
 import { AppColors, withOpacity } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 
 interface PhotoAvatarProps {
   text: string;
@@ -35,7 +36,7 @@ export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   avatar: {
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     alignItems: 'center',

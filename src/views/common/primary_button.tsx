@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors, withOpacity } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 
 interface PrimaryButtonProps {
   label: string;
@@ -43,7 +44,7 @@ export function PrimaryButton({
 
 const { elevatedButton } = ComponentStyles;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: {
     alignSelf: 'stretch',
     minHeight: elevatedButton.minHeight,

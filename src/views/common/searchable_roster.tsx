@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  AccessibilityInfo,
-  FlatList,
-  Platform,
-  StyleSheet,
-  type FlatListProps,
-  type ListRenderItem,
-} from 'react-native';
+import { AccessibilityInfo, FlatList, Platform, type FlatListProps, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { CenteredText } from './centered';
 import { matchingPositions } from './roster_search';
@@ -69,7 +63,7 @@ function NoMatch({ query }: { query: string }) {
   return <CenteredText announced>{text}</CenteredText>;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     marginHorizontal: 16,
     marginBottom: 4,

@@ -1,33 +1,39 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { PhotoAvatar } from './photo_avatar';
+import { AVATAR_SIZE, ROSTER_TEXT } from './roster_layout';
 
 interface StudentIdentityProps {
   student: StudentModel;
   /** The student's place in the roster, counted from 1: the avatar's text when there is no roll number. */
   position: number;
+  /** Lines the name may take (a row of fixed height allows for them). */
+  nameLines?: number;
 }
 
 /** A roster row's avatar, name and roll number. Reads none of the editable fields. */
-export function StudentIdentity({ student, position }: StudentIdentityProps) {
+export function StudentIdentity({ student, position, nameLines = 2 }: StudentIdentityProps) {
   return (
     <>
-      <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={44} />
+      <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={AVATAR_SIZE} />
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={nameLines}>
           {student.fullName}
         </Text>
-        <Text style={styles.rollNo}>{`Roll No: ${student.rollNo ?? 'N/A'}`}</Text>
+        <Text style={styles.rollNo} numberOfLines={1}>
+          {`Roll No: ${student.rollNo ?? 'N/A'}`}
+        </Text>
       </View>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   names: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  name: { ...roboto(700), fontSize: 15, color: AppColors.darkText },
-  rollNo: { fontSize: 12, color: AppColors.mutedText },
+  name: { ...roboto(700), ...ROSTER_TEXT.name, color: AppColors.darkText },
+  rollNo: { ...ROSTER_TEXT.rollNo, color: AppColors.mutedText },
 });

@@ -5,7 +5,7 @@ import { argb } from '../../core/theme/colors';
 import { TeacherModel } from '../../models/models';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../../test/icons';
+import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { DashboardView } from './dashboard_view';
 
 const exactly = { normalizer: (text: string) => text };
@@ -42,7 +42,7 @@ describe('DashboardView', () => {
 
     const shown = screen.getByText(status);
     expect(StyleSheet.flatten(shown.props.style).color).toBe(look.color);
-    expect(shownIcon(screen.getByTestId('attendance-status-icon'))).toEqual(look);
+    expect(shownIcon(screen.getByTestId('attendance-status-icon', DECORATION))).toEqual(look);
   });
 
   it.each([
@@ -82,8 +82,8 @@ describe('DashboardView', () => {
       expect(label.props.numberOfLines).toBe(1);
       return [
         label.children.join(''),
-        texts[1].children.join(''),
-        shownIcon(within(cell).getByTestId(/^stat-icon-/)),
+        texts[0].children.join(''),
+        shownIcon(within(cell).getByTestId(/^stat-icon-/, DECORATION)),
       ];
     });
     expect(shown).toEqual(cards);

@@ -1,22 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DashboardController } from '../../controllers/dashboard_controller';
 import { useFound, useRegistered } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles, layoutTextScale } from '../../core/theme/text_scale';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { statusLook, type IconName, type StatusLook } from '../common/attendance_status';
 import { CenteredSpinner } from '../common/centered';
+import { DECORATIVE } from '../common/decorative';
 
 /** An icon in its colour inside a circle tinted with that colour. */
 function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; testID: string }) {
   return (
     <View style={[styles.tint, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialCommunityIcons name={icon} size={size} color={color} testID={testID} />
+      <MaterialCommunityIcons {...DECORATIVE} name={icon} size={size} color={color} testID={testID} />
     </View>
   );
 }
@@ -56,8 +58,12 @@ const DashboardTopBar = observer(function DashboardTopBar({ onRefresh }: { onRef
   );
 });
 
+const MIN_FIGURE_WIDTH = 150;
+
 const DashboardBody = observer(function DashboardBody({ controller }: { controller: DashboardController }) {
   const teacher = useFound(AuthController).currentTeacher;
+  // Two figures a row while each gets this much width; one a row with large text or in a zoomed browser.
+  const cellWidth = { minWidth: MIN_FIGURE_WIDTH * layoutTextScale(useWindowDimensions().fontScale) };
   if (controller.isLoading) return <CenteredSpinner />;
   const stats: [string, number, IconName, string][] = [
     ['Classes & Sections', controller.totalClassesSections, 'map-marker-outline', AppColors.brandBlue],
@@ -87,7 +93,7 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
       <Text style={styles.heading}>Overview Metrics</Text>
       <View style={styles.grid}>
         {stats.map(([label, count, icon, color]) => (
-          <View key={label} style={styles.cell} testID={`stat-${label}`}>
+          <View key={label} style={[styles.cell, cellWidth]} testID={`stat-${label}`}>
             {_buildStatCard(label, String(count), icon, color)}
           </View>
         ))}
@@ -109,21 +115,22 @@ export function DashboardView() {
 
 const GAP = 16;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1, padding: 20 },
   greeting: { ...roboto(700), fontSize: 24, color: AppColors.darkText },
   session: { marginTop: 4, marginBottom: 20 },
   muted: { ...roboto(400), fontSize: 14, color: AppColors.mutedText },
   statusCard: { padding: 16 },
-  statusRow: { flexDirection: 'row', alignItems: 'center' },
-  statusColumn: { flex: 1, alignItems: 'flex-start', marginLeft: 16 },
+  // The texts go under the icon when they would get too narrow beside it (large text, a zoomed browser).
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  statusColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, alignItems: 'flex-start' },
   status: { ...roboto(700), fontSize: 18, marginTop: 2 },
   remarks: { ...roboto(400), fontSize: 12, color: AppColors.mutedText, marginTop: 4 },
   tint: { borderRadius: 999, padding: 10 },
   heading: { ...roboto(700), fontSize: 18, color: AppColors.darkText, marginTop: 28, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -GAP / 2 },
-  cell: { width: '50%', aspectRatio: 1, padding: GAP / 2 },
+  cell: { flexBasis: '50%', flexGrow: 1, aspectRatio: 1, padding: GAP / 2 },
   statCard: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
   statValue: { ...roboto(700), fontSize: 28, color: AppColors.darkText },
 });

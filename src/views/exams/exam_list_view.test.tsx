@@ -117,7 +117,7 @@ describe('ExamListView', () => {
       }),
     );
     fireEvent.press(
-      screen.getByRole('button', { name: 'Subject 12, Finals, Max Marks: 100.0 | Pass: 33.0' }),
+      screen.getByRole('button', { name: 'Subject 12, Max Marks: 100.0 | Pass: 33.0, Finals' }),
     );
     expect(app.navigator.actions).toEqual([
       `to MarksEntry ${JSON.stringify({

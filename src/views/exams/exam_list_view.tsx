@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { FlatList, Platform, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -9,9 +10,11 @@ import type { RootStackParamList } from '../../core/platform/navigation';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { ExamModel, ExamSubjectModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
+import { NAME_PART_END } from '../common/web_name';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { TryAgainButton } from '../common/try_again_button';
 
@@ -57,6 +60,7 @@ interface ExamCardProps {
 
 function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
   const navigator = useNavigator();
+  const examNameId = `exam-name-${useId()}`;
   const subjects = exam.subjects.filter(
     (subject) => subject.classId === classId && subject.sectionId === sectionId,
   );
@@ -74,7 +78,9 @@ function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
   return (
     <AppCard style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.examName}>{exam.examName}</Text>
+        <Text style={styles.examName} nativeID={examNameId}>
+          {exam.examName}
+        </Text>
         {exam.term !== null ? <Text style={styles.term}>Term: {exam.term}</Text> : null}
       </View>
       <Divider />
@@ -83,15 +89,18 @@ function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
         return (
           <List.Item
             key={`${index}:${subject.examSubjectId}`}
-            title={subject.subjectName}
+            title={`${subject.subjectName}${NAME_PART_END}`}
             titleStyle={styles.subjectName}
             description={limits}
             descriptionStyle={styles.limits}
             right={(props) => <List.Icon {...props} icon="chevron-right" color={AppColors.brandBlue} />}
             onPress={() => open(subject)}
             accessibilityRole="button"
-            // The exam's name tells apart the same subject listed under two exams.
-            accessibilityLabel={`${subject.subjectName}, ${exam.examName}, ${limits}`}
+            // The exam's name tells apart the same subject listed under two exams: part of the name on phones,
+            // the description in the browser (which names the item by the texts it shows).
+            {...(Platform.OS === 'web'
+              ? { 'aria-describedby': examNameId }
+              : { accessibilityLabel: `${subject.subjectName}, ${limits}, ${exam.examName}` })}
           />
         );
       })}
@@ -99,7 +108,7 @@ function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16 },
   card: { marginBottom: 16 },

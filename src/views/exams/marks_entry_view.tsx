@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../core/platform/navigation';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
@@ -133,7 +134,7 @@ const SubmitButton = observer(function SubmitButton({ controller, onSubmit }: Su
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   band: {
     flexDirection: 'row',

@@ -1,11 +1,12 @@
 import { computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { readMarks, type MarksReading } from '../../controllers/marks_reading';
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { StudentIdentity } from '../common/student_identity';
@@ -87,7 +88,7 @@ export const MarksRow = observer(function MarksRow({
 
 const REMARKS_WIDTH = 96;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { marginBottom: 12 },
   content: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   field: {

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../../test/icons';
+import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { FinanceView } from './finance_view';
 
 const contract = { basic_salary: 900, allowance: 200, deduction: 150 };
@@ -112,7 +112,7 @@ describe('FinanceView', () => {
     expect(card(3).getByText('$0.0')).toBeOnTheScreen();
     expect(card(3).queryByText(/Paid on/)).toBeNull();
     expect(card(4).getByText('December 2023')).toBeOnTheScreen();
-    expect(shownIcon(card(1).getByTestId('payrun-icon'))).toEqual(
+    expect(shownIcon(card(1).getByTestId('payrun-icon', DECORATION))).toEqual(
       expectedIcon('receipt', AppColors.brandBlue),
     );
     expect(screen.getAllByTestId(/^payrun-\d+$/).map((c) => c.props.testID)).toEqual([

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { FinanceController } from '../../controllers/finance_controller';
@@ -9,11 +9,13 @@ import type { RootStackParamList } from '../../core/platform/navigation';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredSpinner } from '../common/centered';
 import { contractAmountText, netGuaranteed } from './contract_amounts';
 import { PayrunCard } from './payrun_card';
+import { SCROLLABLE_REGION } from '../common/web_name';
 
 /** The payroll screen: the salary contract and the monthly pay runs. */
 export const FinanceView = observer(function FinanceView(
@@ -28,6 +30,7 @@ export const FinanceView = observer(function FinanceView(
         <CenteredSpinner />
       ) : (
         <ScrollView
+          {...SCROLLABLE_REGION}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           refreshControl={
@@ -105,7 +108,7 @@ function _buildValueRow(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
   heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText, marginBottom: 12 },

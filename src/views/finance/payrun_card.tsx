@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatDecimal } from '../../core/json';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { PayrunModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
+import { DECORATIVE } from '../common/decorative';
 import { monthName } from '../common/month_names';
 
 /** "March 2024"; a month number outside 1 to 12 gives "Month 13 2024". */
@@ -31,7 +33,13 @@ export function PayrunCard({ payrun }: { payrun: PayrunModel }) {
     <AppCard style={styles.card}>
       <View style={styles.row} testID={`payrun-${payrun.id}`}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="receipt" size={22} color={AppColors.brandBlue} testID="payrun-icon" />
+          <MaterialCommunityIcons
+            {...DECORATIVE}
+            name="receipt"
+            size={22}
+            color={AppColors.brandBlue}
+            testID="payrun-icon"
+          />
         </View>
         <View style={styles.details}>
           <Text style={styles.period}>{periodTitle(payrun.payMonth, payrun.payYear)}</Text>
@@ -52,7 +60,7 @@ export function PayrunCard({ payrun }: { payrun: PayrunModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   badge: {

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StaffAttendanceModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { statusLook } from '../common/attendance_status';
+import { DECORATIVE } from '../common/decorative';
 
 /** One day of the teacher's own attendance log; not tappable. */
 export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {
@@ -14,7 +16,7 @@ export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {
     <AppCard style={styles.card}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={color} testID="status-icon" />
+          <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={color} testID="status-icon" />
         </View>
         <View style={styles.texts}>
           <Text style={styles.date}>{day.attendanceDate}</Text>
@@ -32,7 +34,7 @@ export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

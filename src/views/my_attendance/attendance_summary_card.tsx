@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Divider, ProgressBar } from 'react-native-paper';
 
 import type { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppCard } from '../common/app_card';
 
 /** The month's attendance rate with its bar, and the four day counts. */
@@ -48,7 +49,7 @@ function _buildStatColumn(label: string, countText: string, color: string) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { padding: 16, marginBottom: 20 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../../test/icons';
+import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { MyAttendanceView } from './my_attendance_view';
 
 const stats = { total_days: 20, present: 15, absent: 2, late: 2, half_day: 1, percentage: 87.5 };
@@ -119,7 +119,7 @@ describe('MyAttendanceView', () => {
       expect(screen.getByText('2025-03-03')).toBeOnTheScreen();
       expect(screen.getByTestId('status-label')).toHaveTextContent(label, { exact: true });
       expect(screen.getByTestId('status-label')).toHaveStyle({ color });
-      expect(shownIcon(screen.getByTestId('status-icon'))).toEqual(expectedIcon(icon, color));
+      expect(shownIcon(screen.getByTestId('status-icon', DECORATION))).toEqual(expectedIcon(icon, color));
     },
   );
 

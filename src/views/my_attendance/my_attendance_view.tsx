@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import type { RootStackParamList } from '../../core/platform/navigation';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { StaffAttendanceModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
@@ -16,6 +17,7 @@ import { MONTH_NAMES } from '../common/month_names';
 import { TryAgainButton } from '../common/try_again_button';
 import { AttendanceDayCard } from './attendance_day_card';
 import { AttendanceSummaryCard } from './attendance_summary_card';
+import { SCROLLABLE_REGION } from '../common/web_name';
 
 const MONTH_OPTIONS: DropdownOption<number>[] = MONTH_NAMES.map((name, index) => ({
   label: name,
@@ -77,6 +79,7 @@ const MonthAttendance = observer(function MonthAttendance({
         <CenteredText>No attendance records for this month.</CenteredText>
       ) : (
         <FlatList
+          {...SCROLLABLE_REGION}
           style={styles.log}
           data={controller.records}
           keyExtractor={(_day, index) => String(index)}
@@ -89,7 +92,7 @@ const MonthAttendance = observer(function MonthAttendance({
 
 const renderDay = ({ item }: { item: StaffAttendanceModel }) => <AttendanceDayCard day={item} />;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   choosers: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   chooser: { flex: 1 },

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StoredKey } from '../../core/platform/stores';
 import { argb } from '../../core/theme/colors';
 import { renderScreen, setupTestApp, type TestApp } from '../../test/harness';
-import { expectedIcon, shownIcon } from '../../test/icons';
+import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { ProfileView } from './profile_view';
 
 let app: TestApp;
@@ -73,7 +73,7 @@ describe('ProfileView', () => {
           screen.getByTestId(`info-value-${label}`).children.join(''),
         ),
       ).toEqual(details);
-      expect(shownIcon(screen.getByTestId('info-icon-Phone'))).toEqual(
+      expect(shownIcon(screen.getByTestId('info-icon-Phone', DECORATION))).toEqual(
         expectedIcon('phone-outline', argb(0xff64748b)),
       );
     },
@@ -85,8 +85,10 @@ describe('ProfileView', () => {
   ] as const)('"%s" (%s icon) opens its screen on top', async (title, icon, color, action) => {
     await showProfile({ name: 'Amina' });
 
-    expect(shownIcon(screen.getByTestId(`action-icon-${title}`))).toEqual(expectedIcon(icon, color));
-    expect(screen.getByTestId(`action-chevron-${title}`)).toBeOnTheScreen();
+    expect(shownIcon(screen.getByTestId(`action-icon-${title}`, DECORATION))).toEqual(
+      expectedIcon(icon, color),
+    );
+    expect(screen.getByTestId(`action-chevron-${title}`, DECORATION)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: title }));
 
     expect(app.navigator.actions).toEqual([action]);
@@ -96,7 +98,7 @@ describe('ProfileView', () => {
     await showProfile({ name: 'Amina' });
     const title = screen.getByText('Logout Session');
     expect(title).toHaveStyle({ color: argb(0xffef4444) });
-    expect(shownIcon(screen.getByTestId('action-icon-Logout Session'))).toEqual(
+    expect(shownIcon(screen.getByTestId('action-icon-Logout Session', DECORATION))).toEqual(
       expectedIcon('logout', argb(0xffef4444)),
     );
     expect(screen.queryByTestId('action-chevron-Logout Session')).toBeNull();

@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
 import type { TeacherModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredText } from '../common/centered';
+import { DECORATIVE } from '../common/decorative';
 import { PhotoAvatar } from '../common/photo_avatar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,6 +27,7 @@ function _buildInfoRow(icon: IconName, label: string, value: string) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons
+        {...DECORATIVE}
         name={icon}
         size={22}
         color={AppColors.mutedText}
@@ -65,10 +68,17 @@ function ActionRow({
       onPress={onPress}
       style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={iconColor} testID={`action-icon-${title}`} />
+      <MaterialCommunityIcons
+        {...DECORATIVE}
+        name={icon}
+        size={24}
+        color={iconColor}
+        testID={`action-icon-${title}`}
+      />
       <Text style={[styles.actionTitle, { color: titleColor }]}>{title}</Text>
       {opensScreen ? (
         <MaterialCommunityIcons
+          {...DECORATIVE}
           name="chevron-right"
           size={24}
           color={AppColors.mutedText}
@@ -140,7 +150,7 @@ export const ProfileView = observer(function ProfileView() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { padding: 20 },
   header: { alignItems: 'center', marginBottom: 24 },

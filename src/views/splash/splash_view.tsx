@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { SchoolController } from '../../controllers/school_controller';
@@ -12,6 +12,8 @@ import type { Navigator } from '../../core/platform/navigation';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { createStyles } from '../../core/theme/text_scale';
+import { DECORATIVE } from '../common/decorative';
 
 export const SPLASH_PAUSE_MS = 2000;
 
@@ -56,7 +58,7 @@ export function SplashView() {
       onLayout={releaseNativeSplash}
     >
       <View style={styles.column} accessibilityLabel="Tamrel Teacher Portal is starting">
-        <MaterialCommunityIcons name="school-outline" size={88} color={AppColors.white} />
+        <MaterialCommunityIcons {...DECORATIVE} name="school-outline" size={88} color={AppColors.white} />
         <Text style={styles.brand}>TAMREL</Text>
         <Text style={styles.subtitle}>Teacher Portal</Text>
         <ActivityIndicator color={AppColors.white} style={styles.progress} />
@@ -65,7 +67,7 @@ export function SplashView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   brand: { ...roboto(700), color: AppColors.white, fontSize: 36, letterSpacing: 8, marginTop: 16 },

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { blockingFindings, type Finding, type PalettePair } from './support/axe';
+import { expect, test } from './support/fixtures';
+import {
+  classCardButton,
+  connectSchool,
+  examSubjectButton,
+  schoolSetupTitle,
+  signIn,
+  tabBar,
+} from './support/steps';
+
+/**
+ * The colour pairs below 4.5:1 that the app's palette fixes, with their contrast ratios. Each status among them
+ * is also told by its text (a code, a word, a sign) or an icon, never by its colour alone.
+ */
+const PALETTE_PAIRS: PalettePair[] = [
+  { where: 'chosen "P" status, white on green: 2.54', foreground: '#ffffff', background: '#10b981' },
+  { where: 'chosen "A" status, white on red: 3.76', foreground: '#ffffff', background: '#ef4444' },
+  { where: 'chosen "L" status, white on amber: 2.15', foreground: '#ffffff', background: '#f59e0b' },
+  { where: 'success banners, white on green: 2.77', foreground: '#ffffff', background: '#4caf50' },
+  { where: '"School Connected" banner, white on green: 4.11', foreground: '#ffffff', background: '#388e3c' },
+  { where: 'unread card texts, muted on grey-blue: 4.34', foreground: '#64748b', background: '#f1f5f9' },
+  { where: '"HIGH" badge on an unread card: 3.02', foreground: '#ef4444', background: '#f1e3e7' },
+  { where: '"HIGH" badge on a read card: 3.29', foreground: '#ef4444', background: '#fdecec' },
+  { where: '"Published on:" in grey: 2.67', foreground: '#9e9e9e', background: '#ffffff' },
+  { where: '"Passing Marks:" amber on the blue band: 1.76', foreground: '#f59e0b', background: '#e2e9f8' },
+  { where: 'present day, paid and allowances in green: 2.53', foreground: '#10b981', background: '#ffffff' },
+  { where: 'late day in amber: 2.14', foreground: '#f59e0b', background: '#ffffff' },
+  {
+    where: 'absent day, deductions, "Logout Session" in red: 3.76',
+    foreground: '#ef4444',
+    background: '#ffffff',
+  },
+  { where: '"PENDING" pay run badge: 1.98', foreground: '#f59e0b', background: '#fef5e7' },
+  { where: '"PAID" pay run badge: 2.3', foreground: '#10b981', background: '#e7f8f2' },
+];
+
+/** Every state the journey reached with its blocking findings; only states with findings are kept. */
+class Audit {
+  readonly findings: Record<string, string[]> = {};
+
+  constructor(private readonly page: Page) {}
+
+  /** Checks the whole page, or only the open dialog (the screen behind it was checked on its own). */
+  async check(state: string, within?: string): Promise<void> {
+    // Away from the content, so that no control is checked in its hover look.
+    await this.page.mouse.move(0, 0);
+    const found = await blockingFindings(this.page, PALETTE_PAIRS, within);
+    const lines = [...new Set(found.map(describe))];
+    if (lines.length > 0) this.findings[state] = lines;
+  }
+}
+
+/** One line per finding: rule, impact, what failed, and the innermost part of the selector. */
+function describe(finding: Finding): string {
+  const innermost = finding.target.split(' > ').slice(-2).join(' > ');
+  return `${finding.rule} (${finding.impact}): ${finding.summary} at ${innermost}`;
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+test('no screen or dialog has a critical or serious axe finding', async ({ page }) => {
+  test.setTimeout(240_000);
+  const audit = new Audit(page);
+  await page.goto('/');
+  await expect(schoolSetupTitle(page)).toBeVisible();
+  await audit.check('school setup');
+  await page.getByRole('button', { name: 'Add School ID Manually' }).click();
+  await expect(dialog(page, 'Add School ID Manually')).toBeVisible();
+  await audit.check('manual entry sheet', '[role="dialog"]');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Add School ID Manually')).toHaveCount(0);
+
+  await connectSchool(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByText('Please enter your email address', { exact: true })).toBeVisible();
+  await audit.check('sign-in with errors');
+  await signIn(page);
+  await audit.check('dashboard');
+
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  await expect(classCardButton(page, '6 - B', 'Attendance')).toBeVisible();
+  await audit.check('classes');
+  await classCardButton(page, '6 - B', 'Attendance').click();
+  await expect(page.getByRole('radiogroup').first()).toBeVisible();
+  await audit.check('attendance');
+  await page.getByRole('button', { name: 'Change date' }).click();
+  await expect(dialog(page, 'Select date')).toBeVisible();
+  await audit.check('attendance date picker', '[role="dialog"]');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Select date')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await classCardButton(page, '6 - A', 'Exam Marks').click();
+  await expect(page.getByText('Select Exam Subject', { exact: true })).toBeVisible();
+  await audit.check('exam list');
+  await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+  await expect(page.getByLabel(/^Marks for /).first()).toBeVisible();
+  await audit.check('marks entry');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await tabBar(page).getByRole('tab', { name: 'Announcements' }).click();
+  await expect(page.getByText('Broadcasts & Inbox', { exact: true })).toBeVisible();
+  await audit.check('announcements');
+  const firstCard = page.getByTestId(/^announcement-\d+$/).first();
+  const title = (await firstCard.locator('div[dir="auto"]').first().textContent()) ?? '';
+  await firstCard.click();
+  await expect(dialog(page, title)).toBeVisible();
+  await audit.check('announcement details dialog', '[role="dialog"]');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(dialog(page, title)).toHaveCount(0);
+  await page.getByRole('button', { name: 'New announcement' }).click();
+  await expect(page.getByText('New Broadcast', { exact: true })).toBeVisible();
+  await audit.check('create announcement');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
+  const profile = page.getByTestId('tab-page-profile');
+  await expect(profile.getByRole('button', { name: 'Salary & Payslips History' })).toBeVisible();
+  await audit.check('profile');
+  await profile.getByRole('button', { name: 'Salary & Payslips History' }).click();
+  await expect(page.getByText('Salary & Payslips', { exact: true })).toBeVisible();
+  await audit.check('payroll');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await profile.getByRole('button', { name: 'My Attendance Calendar' }).click();
+  await expect(page.getByRole('button', { name: /^Month / })).toBeVisible();
+  await audit.check('own attendance');
+
+  expect(audit.findings).toEqual({});
+});

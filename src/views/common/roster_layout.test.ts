@@ -1,0 +1,50 @@
+import { statusControls } from '../attendance/student_attendance_row';
+import { fixedRowLayout, rosterRowLayout, type RowControls } from './roster_layout';
+
+const layout = (windowWidth: number, textScale: number, controls: (scale: number) => RowControls) =>
+  rosterRowLayout({ windowWidth, listPadding: 16, textScale, controls });
+
+describe('rosterRowLayout', () => {
+  it('keeps a row on one line at the default size of a phone, with two lines for the name', () => {
+    const row = layout(390, 1, statusControls);
+    // Two name lines (20 each), 2 between, the roll number (16), padding 12 and border 1 on both sides.
+    expect(row).toMatchObject({ stacked: false, nameLines: 2, cardHeight: 84, pitch: 94, textScale: 1 });
+  });
+
+  it.each([
+    ['200 % browser zoom', 195, 1],
+    ['the largest phone font scale', 390, 2],
+    ['the largest accessibility text size of an iPhone', 390, 3.1],
+  ])('moves the status buttons under the name at %s', (_case, width, scale) => {
+    const row = layout(width, scale, statusControls);
+    expect(row.stacked).toBe(true);
+    const buttons = statusControls(scale).height;
+    expect(row.cardHeight).toBeGreaterThanOrEqual(
+      Math.ceil(row.nameLines * 20 * scale + 2 + 16 * scale) + 10 + buttons + 26,
+    );
+  });
+
+  it('grows rows with the text scale and gives a narrow name more lines', () => {
+    const heights = [1, 1.3, 2, 3.1].map((scale) => layout(390, scale, statusControls).cardHeight);
+    expect([...heights].sort((a, b) => a - b)).toEqual(heights);
+    expect(new Set(heights).size).toBe(heights.length);
+    expect(layout(195, 1, statusControls).nameLines).toBeGreaterThan(
+      layout(390, 1, statusControls).nameLines,
+    );
+  });
+
+  it('never gives a name more than four lines, however narrow the window', () => {
+    expect(layout(120, 3.1, statusControls).nameLines).toBe(4);
+  });
+});
+
+describe('fixedRowLayout', () => {
+  it('places every row one pitch below the one before, after the top padding', () => {
+    const rows = fixedRowLayout(layout(390, 1, statusControls), 8);
+    expect([0, 1, 29].map((index) => rows(null, index))).toEqual([
+      { index: 0, length: 94, offset: 8 },
+      { index: 1, length: 94, offset: 102 },
+      { index: 29, length: 94, offset: 8 + 94 * 29 },
+    ]);
+  });
+});
