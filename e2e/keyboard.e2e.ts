@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
@@ -25,6 +26,19 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
     await page.keyboard.press('Tab');
   }
   expect(await isFocused(target), 'reached by Tab').toBe(true);
+}
+
+/** The full names that two or more active students of the section share. */
+function sharedNames(db: Database.Database, className: string, sectionName: string): Set<string> {
+  const rows = db
+    .prepare<[string, string], { name: string }>(
+      `SELECT st.first_name || ' ' || st.last_name AS name
+         FROM students st JOIN sections s ON s.id = st.section_id JOIN classes c ON c.id = s.class_id
+        WHERE c.name = ? AND s.name = ? AND st.is_active = 1
+        GROUP BY st.first_name, st.last_name HAVING COUNT(*) > 1`,
+    )
+    .all(className, sectionName);
+  return new Set(rows.map((row) => row.name));
 }
 
 /** The code of the student's checked status radio, or null when none is checked. */
@@ -75,9 +89,10 @@ test('a teacher using only the keyboard connects, signs in, marks a student abse
 
   await expect(page.getByRole('radiogroup').nth(1)).toBeVisible();
   // Earlier journeys may have saved statuses today: take a present student and the next one in the roster,
-  // both with names no other student has.
+  // both with names no other student of the section has.
   const names = await shownStudents(page);
-  const unique = (index: number) => names.indexOf(names[index]) === names.lastIndexOf(names[index]);
+  const shared = sharedNames(backend.db(), '6', 'B');
+  const unique = (index: number) => !shared.has(names[index]);
   const codes = await Promise.all(
     names.map((name, index) => (unique(index) ? checkedCode(page, name) : undefined)),
   );

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -66,8 +67,10 @@ export function BottomSheet({ visible, title, onClose, onShow, children }: Botto
         style={styles.holder}
         pointerEvents="box-none"
       >
-        <Animated.View ref={ref} {...dialogProps} style={{ transform: [{ translateY }] }}>
-          {children}
+        <Animated.View style={{ transform: [{ translateY }] }}>
+          <View ref={ref} {...dialogProps}>
+            {children}
+          </View>
         </Animated.View>
       </KeyboardAvoidingView>
     </Portal>

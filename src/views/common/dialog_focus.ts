@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -24,7 +24,8 @@ interface DialogFocusOptions {
  * and the escape gesture closes it. Returns the ref and the props for the dialog's outermost view.
  */
 export function useDialogFocus({ visible, title, onClose }: DialogFocusOptions) {
-  const dialog = useRef<View>(null);
+  // Kept in state: the portal layer mounts the dialog after the render that opens it.
+  const [dialog, setDialog] = useState<View | null>(null);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -33,7 +34,7 @@ export function useDialogFocus({ visible, title, onClose }: DialogFocusOptions) 
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;
     // react-native-web renders a view as an element.
-    const container = dialog.current as unknown as HTMLElement | null;
+    const container = dialog as unknown as HTMLElement | null;
     if (!container) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     (tabStops(container)[0] ?? container).focus();
@@ -72,7 +73,7 @@ export function useDialogFocus({ visible, title, onClose }: DialogFocusOptions) 
       document.removeEventListener('focusin', onFocusIn, true);
       if (opener && document.contains(opener)) opener.focus();
     };
-  }, [visible]);
+  }, [visible, dialog]);
 
   const dialogProps = {
     role: 'dialog' as const,
@@ -82,7 +83,7 @@ export function useDialogFocus({ visible, title, onClose }: DialogFocusOptions) 
     onAccessibilityEscape: onClose,
     ...(Platform.OS === 'web' ? { tabIndex: -1 as const } : {}),
   };
-  return { ref: dialog, dialogProps };
+  return { ref: setDialog, dialogProps };
 }
 
 /**

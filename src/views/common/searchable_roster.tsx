@@ -39,6 +39,9 @@ export function SearchableRoster({ roster, renderRow, ...listProps }: Searchable
         accessibilityLabel="Search by name or roll number"
         clearAccessibilityLabel="Clear search"
         searchAccessibilityLabel="Search"
+        // Named icons are drawn by the app's icon renderer, which hides them from screen readers.
+        icon="magnify"
+        clearIcon="close"
         autoCorrect={false}
         autoCapitalize="none"
         elevation={0}
