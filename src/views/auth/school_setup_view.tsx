@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -142,7 +142,9 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
       visible={visible}
       title="Add School ID Manually"
       onClose={onClose}
-      onShow={() => input.current?.focus()}
+      // In the browser the sheet moves focus into its field as it opens; a later call would take it back
+      // from a control the teacher has moved on to.
+      onShow={Platform.OS === 'web' ? undefined : () => input.current?.focus()}
     >
       <View style={styles.sheet}>
         <View style={styles.dragMark} />
