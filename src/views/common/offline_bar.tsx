@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Connectivity } from '../../core/platform/connectivity';
 import { registry } from '../../core/platform/registry';
 import { AppColors } from '../../core/theme/colors';
+import { createStyles } from '../../core/theme/text_scale';
 
 export const OFFLINE_TEXT = 'You are offline. Nothing can be sent until the connection is back.';
 
@@ -24,7 +25,7 @@ export const OfflineBar = observer(function OfflineBar() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { backgroundColor: AppColors.darkText, paddingHorizontal: 16, paddingVertical: 6 },
   text: { color: AppColors.white, fontSize: 13, textAlign: 'center' },
 });
