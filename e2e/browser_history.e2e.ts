@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { signInHeading, startSignedIn, tabBar } from './support/steps';
+import { examSubjectButton, signInHeading, startSignedIn, tabBar } from './support/steps';
 
 const payrollTitle = (page: Page) => page.getByText('Salary & Payslips', { exact: true });
 const profileTab = (page: Page) => tabBar(page).getByRole('tab', { name: 'Profile' });
@@ -105,7 +105,7 @@ test('reloading the marks screen, whose exam list is gone, opens the tabs', asyn
     .last()
     .getByRole('button', { name: 'Exam Marks' })
     .click();
-  await page.getByRole('button', { name: /^Mathematics, Mid-Term Examination, / }).click();
+  await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
   await expect(page.getByLabel(/^Marks for /).first()).toBeVisible();
   await expect(page).toHaveURL(/\/marks\?/);
 

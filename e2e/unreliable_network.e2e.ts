@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { connectSchool, DEMO, expectBanner, startSignedIn, tabBar } from './support/steps';
+import { connectSchool, DEMO, examSubjectButton, expectBanner, startSignedIn, tabBar } from './support/steps';
 
 const TIMED_OUT = "The school's server did not answer in time.";
 
@@ -39,7 +39,7 @@ test('with the backend stopped the exam list offers "Try again"; once it is back
 
   await backend.start();
   await tryAgain.click();
-  await expect(page.getByRole('button', { name: /^Mathematics, Mid-Term Examination, / })).toBeVisible();
+  await expect(examSubjectButton(page, 'Mid-Term Examination', 'Mathematics')).toBeVisible();
   await expect(tryAgain).toHaveCount(0);
 });
 
