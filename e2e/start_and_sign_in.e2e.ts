@@ -30,9 +30,11 @@ function sessionCount(backend: Backend, teacherId: number): number {
     .get(teacherId)!.count;
 }
 
+/** The app's own splash (the page's static copy of it, outside the app's root, may still be over it). */
 async function expectSplash(page: Page): Promise<void> {
-  await expect(page.getByText('TAMREL', { exact: true })).toBeVisible();
-  await expect(page.getByText('Teacher Portal', { exact: true })).toBeVisible();
+  const app = page.locator('#root');
+  await expect(app.getByText('TAMREL', { exact: true })).toBeVisible();
+  await expect(app.getByText('Teacher Portal', { exact: true })).toBeVisible();
 }
 
 test('a fresh start shows the splash, then school setup', async ({ page }) => {

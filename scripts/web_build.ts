@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { preloadSplashFonts } from './splash_fonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -12,6 +13,8 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  'public',
+  'scripts/splash_fonts.ts',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -125,6 +128,7 @@ export async function ensureWebBuild({
   const sourcesModifiedMs = newestSourceModification();
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   await runExport(outDir, origin, quiet);
+  preloadSplashFonts(outDir);
   await precompress(outDir);
   const stamp: BuildStamp = { origin, sourcesModifiedMs };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);

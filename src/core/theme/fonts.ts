@@ -10,6 +10,12 @@ export const ROBOTO_FACES = {
   Roboto_900Black: require('@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf'),
 } as const;
 
+/** The faces the splash draws with; the web page preloads them so that its static splash uses them too. */
+export const SPLASH_FACES = {
+  Roboto_300Light: ROBOTO_FACES.Roboto_300Light,
+  Roboto_700Bold: ROBOTO_FACES.Roboto_700Bold,
+} as const;
+
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 900;
 
 const FACE_BY_WEIGHT: Record<FontWeight, keyof typeof ROBOTO_FACES> = {

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -10,14 +11,28 @@ import { debugLog } from '../../core/platform/log';
 import { releaseNativeSplash } from '../../core/platform/native_splash';
 import type { Navigator } from '../../core/platform/navigation';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
+import { removeStaticSplash } from '../../core/platform/static_splash';
 import { AppColors, withOpacity } from '../../core/theme/colors';
-import { roboto } from '../../core/theme/fonts';
+import { roboto, SPLASH_FACES } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import { DECORATIVE } from '../common/decorative';
 
 export const SPLASH_PAUSE_MS = 2000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** Once this splash has painted with its fonts and icon, the web page's own copy of it goes. */
+function useStaticSplashHandover(): void {
+  useEffect(() => {
+    void Promise.allSettled([loadAsync(SPLASH_FACES), MaterialCommunityIcons.loadFont()])
+      .then(afterNextPaint)
+      .then(removeStaticSplash);
+    return removeStaticSplash;
+  }, []);
+}
 
 /** Waits the pause and the session restore, then replaces the stack with the start route. */
 export async function _navigateToNext(
@@ -44,6 +59,7 @@ export function SplashView() {
   const school = useFound(SchoolController);
   const navigator = useNavigator();
   const started = useRef(false);
+  useStaticSplashHandover();
 
   useEffect(() => {
     if (started.current) return;
@@ -70,7 +86,22 @@ export function SplashView() {
 const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  brand: { ...roboto(700), color: AppColors.white, fontSize: 36, letterSpacing: 8, marginTop: 16 },
-  subtitle: { ...roboto(300), color: withOpacity(AppColors.white, 0.7), fontSize: 18, marginTop: 4 },
+  // Line heights as the web page's static copy of the splash sets them, so that nothing moves at the handover
+  // or when a font arrives.
+  brand: {
+    ...roboto(700),
+    color: AppColors.white,
+    fontSize: 36,
+    lineHeight: 42,
+    letterSpacing: 8,
+    marginTop: 16,
+  },
+  subtitle: {
+    ...roboto(300),
+    color: withOpacity(AppColors.white, 0.7),
+    fontSize: 18,
+    lineHeight: 21,
+    marginTop: 4,
+  },
   progress: { marginTop: 40 },
 });
