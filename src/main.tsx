@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { configure } from 'mobx';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
@@ -22,6 +21,7 @@ import {
   RouteWatcher,
   type RootStackParamList,
 } from './core/platform/navigation';
+import { afterNextPaint, whenIdle } from './core/platform/frames';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
 import { holdNativeSplash } from './core/platform/native_splash';
@@ -31,7 +31,8 @@ import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
 import { AppTheme } from './core/theme/app_theme';
-import { ROBOTO_FACES } from './core/theme/fonts';
+import { AppColors } from './core/theme/colors';
+import { LATER_FACES, START_FACES } from './core/theme/fonts';
 import { PAPER_SETTINGS } from './views/common/decorative';
 import { SplashView } from './views/splash/splash_view';
 
@@ -91,21 +92,29 @@ function prefetchScreens() {
   for (const screen of PREFETCH_ORDER) screen.prefetch();
 }
 
-/** Runs when the event loop is idle; Safari has no requestIdleCallback, so there a short timer stands in. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 50);
+/** The faces of the first screens, loading from the start; a face that fails leaves the fallback font. */
+let startFaces: Promise<unknown> = Promise.resolve();
+let firstScreenShown = false;
+
+/** Once the first screen after the splash has painted with its fonts: the faces of the later screens. */
+function afterFirstScreen() {
+  void startFaces
+    .then(afterNextPaint)
+    .then(() => whenIdle(() => void loadAsync(LATER_FACES).catch(() => undefined)));
 }
 
 function onNavigationStateChange() {
   appNavigator?.stateChanged();
-  routeWatcher.update(navigationRef.getRootState());
+  const state = navigationRef.getRootState();
+  routeWatcher.update(state);
+  if (!firstScreenShown && state && state.routes[state.index]?.name !== '/splash') {
+    firstScreenShown = true;
+    afterFirstScreen();
+  }
 }
 
 /** The root application: theme, banners and the table of routes. */
 export function TamrelTeacherApp() {
-  const [fontsLoaded, fontError] = useFonts(ROBOTO_FACES);
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
       <AppLayers theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
@@ -125,7 +134,7 @@ export function TamrelTeacherApp() {
             screenLayout={({ children }) => <Suspense>{children}</Suspense>}
             screenOptions={{
               headerShown: false,
-              contentStyle: { backgroundColor: AppTheme.lightTheme.colors.background },
+              contentStyle: { backgroundColor: AppColors.pageBackground },
             }}
           >
             <Stack.Screen name="/splash" component={SplashView} options={{ animation: 'fade_from_bottom' }} />
@@ -156,6 +165,7 @@ export function TamrelTeacherApp() {
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {
   configure({ enforceActions: 'never' });
+  startFaces = loadAsync(START_FACES).catch(() => undefined);
   holdNativeSplash();
   browserLinking.guardEntries();
   appNavigator = registerPlatformServices(browserLinking);
@@ -164,7 +174,3 @@ export function main(): void {
   registry.put(SchoolController, () => new SchoolController(), { permanent: true });
   registerRootComponent(TamrelTeacherApp);
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
-});

@@ -8,7 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));

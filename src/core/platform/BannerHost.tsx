@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { roboto } from '../theme/fonts';
 import { type Banner, BannerQueue } from './banners';
 import { registry } from './registry';
 
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', paddingHorizontal: 16, paddingVertical: 12, zIndex: 1000, elevation: 6 },
   floating: { left: 10, right: 10, borderRadius: 12 },
   fullWidth: { left: 0, right: 0, borderRadius: 0 },
-  title: { fontFamily: 'Roboto_700Bold', fontWeight: '700', fontSize: 15 },
-  message: { fontFamily: 'Roboto_300Light', fontWeight: '300', fontSize: 14, marginTop: 2 },
+  title: { ...roboto(700), fontSize: 15 },
+  message: { ...roboto(300), fontSize: 14, marginTop: 2 },
 });

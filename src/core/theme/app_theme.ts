@@ -1,7 +1,7 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, argb } from './colors';
-import { roboto } from './fonts';
+import { roboto, robotoFamily } from './fonts';
 import { SEED_SCHEME } from './seed_scheme';
 import { scaleText } from './text_scale';
 
@@ -67,7 +67,7 @@ const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   roundness: 3,
-  fonts: scaledFonts(configureFonts({ config: { fontFamily: 'Roboto_400Regular' } })),
+  fonts: scaledFonts(configureFonts({ config: { fontFamily: robotoFamily(400) } })),
   colors: {
     ...generatedColors(),
     primary: AppColors.brandBlue,

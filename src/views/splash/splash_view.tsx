@@ -7,6 +7,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
+import { afterNextPaint } from '../../core/platform/frames';
 import { debugLog } from '../../core/platform/log';
 import { releaseNativeSplash } from '../../core/platform/native_splash';
 import type { Navigator } from '../../core/platform/navigation';
@@ -20,9 +21,6 @@ import { DECORATIVE } from '../common/decorative';
 export const SPLASH_PAUSE_MS = 2000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 /** Once this splash has painted with its fonts and icon, the web page's own copy of it goes. */
 function useStaticSplashHandover(): void {
