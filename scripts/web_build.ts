@@ -15,6 +15,7 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/splash_fonts.ts',
+  'scripts/web_subsets.js',
   'index.ts',
   'app.json',
   'app.config.ts',

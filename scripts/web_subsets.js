@@ -1,11 +1,11 @@
 // Production web builds ship font subsets in place of whole fonts: Roboto cut to the Latin ranges (the
-// browser draws other scripts in a system font). Metro's resolver (metro.config.js) sends the web build's
+// browser draws other scripts in a system font), and the icon fonts and their glyph maps cut to the icons
+// that the app's code names and that the libraries draw by themselves. Metro's resolver (metro.config.js) sends the web build's
 // requests for the original files to the subsets made here, which are kept in a cache folder keyed by
 // their inputs. Plain CommonJS: the Metro config loads it as it is.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const subsetFont = require('subset-font');
 
 /** Google Fonts' "latin" and "latin-ext" ranges: Western and Central European names and punctuation. */
 const LATIN_RANGES = [
@@ -33,6 +33,94 @@ const ROBOTO_FACES = [
   '900Black/Roboto_900Black',
 ];
 
+/** Icons that library components draw by themselves (names the app's code never spells out). */
+const LIBRARY_ICONS = {
+  MaterialCommunityIcons: [
+    // react-native-paper: the app bar's back arrow, a selected chip's check, an accordion's chevrons.
+    'arrow-left',
+    'check',
+    'chevron-down',
+    'chevron-up',
+    'close',
+    // react-native-paper-dates: the header's mode switch, the month arrows and the year menu.
+    'calendar-blank',
+    'pencil-outline',
+    'chevron-left',
+    'chevron-right',
+    'menu-down',
+    'menu-up',
+  ],
+  MaterialIcons: [],
+};
+
+const ICON_FOLDER = ['node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons'];
+
+function sourceFiles(folder) {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** Every quoted word of the app's code (module names aside): icon names are among them. */
+function quotedWords(projectRoot) {
+  const words = new Set();
+  for (const file of sourceFiles(path.join(projectRoot, 'src'))) {
+    const code = fs
+      .readFileSync(file, 'utf8')
+      .replace(/\bfrom\s+['"][^'"]*['"]/g, '')
+      .replace(/\b(require|import)\(\s*['"][^'"]*['"]\s*\)/g, '');
+    for (const match of code.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) words.add(match[1]);
+  }
+  return words;
+}
+
+/** The names of an icon set that the app uses: the glyph map's names among its quoted words, and the libraries'. */
+function usedIconNames(projectRoot, set) {
+  const glyphMap = readGlyphMap(projectRoot, set);
+  const unknown = LIBRARY_ICONS[set].filter((name) => !Object.hasOwn(glyphMap, name));
+  if (unknown.length > 0) throw new Error(`${set} has no icons named ${unknown.join(', ')}`);
+  const words = quotedWords(projectRoot);
+  return [
+    ...new Set([...LIBRARY_ICONS[set], ...[...words].filter((word) => Object.hasOwn(glyphMap, word))]),
+  ].sort();
+}
+
+function readGlyphMap(projectRoot, set) {
+  return JSON.parse(
+    fs.readFileSync(path.join(projectRoot, ...ICON_FOLDER, 'glyphmaps', `${set}.json`), 'utf8'),
+  );
+}
+
+function iconSubsets(projectRoot) {
+  return Object.keys(LIBRARY_ICONS).flatMap((set) => {
+    const glyphMap = readGlyphMap(projectRoot, set);
+    const names = usedIconNames(projectRoot, set);
+    const subsetMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+    const glyphs = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
+    return [
+      {
+        original: path.join(projectRoot, ...ICON_FOLDER, 'glyphmaps', `${set}.json`),
+        name: `${set}.json`,
+        inputs: names.join(','),
+        make: async () => JSON.stringify(subsetMap),
+      },
+      {
+        original: path.join(projectRoot, ...ICON_FOLDER, 'Fonts', `${set}.ttf`),
+        name: `${set}.woff2`,
+        inputs: names.join(','),
+        make: (font) => subsetFont(font, glyphs, { targetFormat: 'woff2' }),
+      },
+    ];
+  });
+}
+
+/** subset-font (HarfBuzz in WebAssembly), loaded only when a subset is made. */
+function subsetFont(font, text, options) {
+  return require('subset-font')(font, text, options);
+}
+
 function latinText() {
   let text = '';
   for (const [first, last] of LATIN_RANGES) {
@@ -47,6 +135,7 @@ function robotoSubsets(projectRoot) {
   return ROBOTO_FACES.map((face) => ({
     original: path.join(folder, `${face}.ttf`),
     name: `${path.basename(face)}.woff2`,
+    inputs: '',
     make: (font) => subsetFont(font, latinText(), { targetFormat: 'woff2' }),
   }));
 }
@@ -57,6 +146,7 @@ function cacheKey(subsets) {
   hash.update(require('subset-font/package.json').version);
   for (const subset of subsets) {
     hash.update(subset.original);
+    hash.update(subset.inputs);
     hash.update(fs.readFileSync(subset.original));
   }
   return hash.digest('hex').slice(0, 16);
@@ -66,7 +156,7 @@ function cacheKey(subsets) {
  * Makes the subsets (unless the cache holds them) and returns the redirect table: original file → subset.
  */
 async function makeWebSubsets(projectRoot) {
-  const subsets = robotoSubsets(projectRoot);
+  const subsets = [...robotoSubsets(projectRoot), ...iconSubsets(projectRoot)];
   const folder = path.join(projectRoot, 'node_modules', '.cache', 'tamrel-web-subsets', cacheKey(subsets));
   if (!fs.existsSync(folder)) {
     // Made aside and moved in whole, so that builds running at the same time never see half a folder.
@@ -96,4 +186,4 @@ function redirectResolution(resolution, redirects) {
   return resolution;
 }
 
-module.exports = { LATIN_RANGES, makeWebSubsets, redirectResolution };
+module.exports = { LATIN_RANGES, makeWebSubsets, redirectResolution, usedIconNames };
