@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
-import { preloadSplashFonts } from './splash_fonts';
+import { finishWebPage } from './web_page';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -15,6 +15,8 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/splash_fonts.ts',
+  'scripts/shared_chunk.ts',
+  'scripts/web_page.ts',
   'scripts/web_subsets.js',
   'index.ts',
   'app.json',
@@ -129,7 +131,7 @@ export async function ensureWebBuild({
   const sourcesModifiedMs = newestSourceModification();
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   await runExport(outDir, origin, quiet);
-  preloadSplashFonts(outDir);
+  finishWebPage(outDir);
   await precompress(outDir);
   const stamp: BuildStamp = { origin, sourcesModifiedMs };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);

@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
@@ -26,37 +26,41 @@ import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
 import { holdNativeSplash } from './core/platform/native_splash';
 import { registry } from './core/platform/registry';
+import { loadSharedChunk } from './core/platform/shared_chunk';
 import { RouteStatusBar } from './core/platform/route_status_bar';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
-import { AppTheme } from './core/theme/app_theme';
 import { AppColors } from './core/theme/colors';
 import { LATER_FACES, START_FACES } from './core/theme/fonts';
-import { PAPER_SETTINGS } from './views/common/decorative';
-import { SplashView } from './views/splash/splash_view';
+import { _startRoute, SplashView, type StartRoute } from './views/splash/splash_view';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen but the splash loads on first use (a chunk of its own in the web build), so the splash does
-// not wait for code it does not show; they load in the background once it has shown.
-const AttendanceMarkView = lazyScreen(() =>
+// Every screen but the splash loads on first use (a chunk of its own in the web build, after the chunk the
+// screens share), together with the UI toolkit's provider, so the splash does not wait for code it does not
+// show.
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyScreen(() =>
+    loadSharedChunk()
+      .then(() => Promise.all([load(), import('./views/common/paper_screen')]))
+      .then(([Screen, { withPaper }]) => withPaper(Screen)),
+  );
+}
+
+const AttendanceMarkView = screen(() =>
   import('./views/attendance/attendance_mark_view').then((m) => m.AttendanceMarkView),
 );
-const CreateAnnouncementView = lazyScreen(() =>
+const CreateAnnouncementView = screen(() =>
   import('./views/announcements/create_announcement_view').then((m) => m.CreateAnnouncementView),
 );
-const LoginView = lazyScreen(() => import('./views/auth/login_view').then((m) => m.LoginView));
-const SchoolSetupView = lazyScreen(() =>
-  import('./views/auth/school_setup_view').then((m) => m.SchoolSetupView),
-);
-const ExamListView = lazyScreen(() => import('./views/exams/exam_list_view').then((m) => m.ExamListView));
-const MarksEntryView = lazyScreen(() =>
-  import('./views/exams/marks_entry_view').then((m) => m.MarksEntryView),
-);
-const FinanceView = lazyScreen(() => import('./views/finance/finance_view').then((m) => m.FinanceView));
-const MainLayout = lazyScreen(() => import('./views/main_layout').then((m) => m.MainLayout));
-const MyAttendanceView = lazyScreen(() =>
+const LoginView = screen(() => import('./views/auth/login_view').then((m) => m.LoginView));
+const SchoolSetupView = screen(() => import('./views/auth/school_setup_view').then((m) => m.SchoolSetupView));
+const ExamListView = screen(() => import('./views/exams/exam_list_view').then((m) => m.ExamListView));
+const MarksEntryView = screen(() => import('./views/exams/marks_entry_view').then((m) => m.MarksEntryView));
+const FinanceView = screen(() => import('./views/finance/finance_view').then((m) => m.FinanceView));
+const MainLayout = screen(() => import('./views/main_layout').then((m) => m.MainLayout));
+const MyAttendanceView = screen(() =>
   import('./views/my_attendance/my_attendance_view').then((m) => m.MyAttendanceView),
 );
 
@@ -75,9 +79,22 @@ const routeWatcher = new RouteWatcher();
 const browserLinking = new BrowserLinking(navigationRef);
 let appNavigator: RefNavigator | null = null;
 
-/** Loaded in this order once the splash is idle: first the screens that can follow it. */
-const PREFETCH_ORDER = [
-  SchoolSetupView,
+const START_SCREENS: Record<StartRoute, { prefetch(): void }> = {
+  '/school_setup': SchoolSetupView,
+  '/login': LoginView,
+  '/home': MainLayout,
+};
+
+/** During the splash, only the screen that follows it is fetched. */
+function prefetchStartScreen() {
+  _startRoute(registry.find(AuthController), registry.find(SchoolController)).then(
+    (route) => START_SCREENS[route].prefetch(),
+    () => undefined,
+  );
+}
+
+/** Fetched in this order once the first screen after the splash has painted. */
+const LATER_SCREENS = [
   LoginView,
   MainLayout,
   AttendanceMarkView,
@@ -86,21 +103,21 @@ const PREFETCH_ORDER = [
   CreateAnnouncementView,
   FinanceView,
   MyAttendanceView,
+  SchoolSetupView,
 ];
-
-function prefetchScreens() {
-  for (const screen of PREFETCH_ORDER) screen.prefetch();
-}
 
 /** The faces of the first screens, loading from the start; a face that fails leaves the fallback font. */
 let startFaces: Promise<unknown> = Promise.resolve();
 let firstScreenShown = false;
 
-/** Once the first screen after the splash has painted with its fonts: the faces of the later screens. */
+/** Once the first screen after the splash has painted with its fonts: the faces and code of the others. */
 function afterFirstScreen() {
-  void startFaces
-    .then(afterNextPaint)
-    .then(() => whenIdle(() => void loadAsync(LATER_FACES).catch(() => undefined)));
+  void startFaces.then(afterNextPaint).then(() =>
+    whenIdle(() => {
+      void loadAsync(LATER_FACES).catch(() => undefined);
+      for (const later of LATER_SCREENS) later.prefetch();
+    }),
+  );
 }
 
 function onNavigationStateChange() {
@@ -113,18 +130,18 @@ function onNavigationStateChange() {
   }
 }
 
-/** The root application: theme, banners and the table of routes. */
+/** The root application: banners and the table of routes (each screen but the splash brings the theme). */
 export function TamrelTeacherApp() {
   return (
     <SafeAreaProvider>
-      <AppLayers theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
+      <AppLayers>
         <RouteStatusBar />
         <NavigationContainer
           ref={navigationRef}
           linking={browserLinking.options}
           onReady={() => {
             onNavigationStateChange();
-            whenIdle(prefetchScreens);
+            prefetchStartScreen();
           }}
           onStateChange={onNavigationStateChange}
           documentTitle={{ formatter: () => 'Tamrel Teacher Portal' }}

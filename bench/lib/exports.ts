@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadSplashFonts } from '../../scripts/splash_fonts';
+import { finishWebPage } from '../../scripts/web_page';
 import { BARE_PROJECT, exportWeb, REPO_ROOT } from './web_export';
 
 export interface Exports {
@@ -25,6 +25,6 @@ export function webExports(): Exports {
 
 export function buildExports(folder: string): void {
   exportWeb(REPO_ROOT, path.join(folder, 'app'));
-  preloadSplashFonts(path.join(folder, 'app'));
+  finishWebPage(path.join(folder, 'app'));
   exportWeb(BARE_PROJECT, path.join(folder, 'bare'));
 }

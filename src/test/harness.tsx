@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -98,8 +99,10 @@ export function Providers({ children }: { children: ReactElement }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppLayers theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
-        {children}
+      <AppLayers>
+        <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
+          {children}
+        </PaperProvider>
       </AppLayers>
     </SafeAreaProvider>
   );

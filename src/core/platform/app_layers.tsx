@@ -1,27 +1,18 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { BannerHost } from './BannerHost';
 
 /**
- * The screens and the toolkit's portal layer (every sheet, dialog and menu of the app is a portal) under the
- * banner layer, so that a banner shows above whatever is open. Everything stays in one native window: a
- * platform modal would be a window of its own, drawn over the banners.
+ * The screens under the banner layer, so that a banner shows above whatever is open. Each screen but the
+ * splash brings the toolkit's provider with its portal layer (every sheet, dialog and menu of the app is a
+ * portal; see views/common/paper_screen), so the splash does not wait for the toolkit. Everything stays in
+ * one native window: a platform modal would be a window of its own, drawn over the banners.
  */
-interface AppLayersProps {
-  theme: MD3Theme;
-  /** The toolkit's settings (how its controls draw their icons). */
-  settings?: ComponentProps<typeof PaperProvider>['settings'];
-  children: ReactNode;
-}
-
-export function AppLayers({ theme, settings, children }: AppLayersProps) {
+export function AppLayers({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <PaperProvider theme={theme} settings={settings}>
-        {children}
-      </PaperProvider>
+      {children}
       <BannerHost />
     </View>
   );

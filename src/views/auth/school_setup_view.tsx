@@ -45,6 +45,10 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_a',
 ];
 const DETECTION_INTERVAL_MS = 250;
+
+// The screen's second icon font starts loading with the screen's code (fetched during the splash), so that
+// its icons are drawn as soon as it opens.
+MaterialIcons.loadFont().catch(() => undefined);
 const WHITE = AppColors.white;
 
 function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {

@@ -32,6 +32,23 @@ function useStaticSplashHandover(): void {
   }, []);
 }
 
+export type StartRoute = '/school_setup' | '/home' | '/login';
+
+/**
+ * The route the app starts on once the session restore has finished: school setup without a stored School
+ * ID, the tab shell with a restored session, the sign-in screen otherwise. Fails when the preferences store
+ * cannot be obtained.
+ */
+export async function _startRoute(
+  authController: AuthController,
+  school: SchoolController,
+): Promise<StartRoute> {
+  await authController.restore;
+  const schoolId = await school.loadSchoolId();
+  if (schoolId == null || schoolId.trim().length === 0) return '/school_setup';
+  return authController.token.length !== 0 ? '/home' : '/login';
+}
+
 /** Waits the pause and the session restore, then replaces the stack with the start route. */
 export async function _navigateToNext(
   authController: AuthController,
@@ -40,16 +57,14 @@ export async function _navigateToNext(
 ): Promise<void> {
   await pause(SPLASH_PAUSE_MS);
   await authController.restore;
-  let schoolId: string | null;
+  let route: StartRoute;
   try {
-    schoolId = await school.loadSchoolId();
+    route = await _startRoute(authController, school);
   } catch (failure) {
     debugLog(`Preferences unavailable: ${failureText(failure)}`);
     return;
   }
-  if (schoolId == null || schoolId.trim().length === 0) navigator.offAllNamed('/school_setup');
-  else if (authController.token.length !== 0) navigator.offAllNamed('/home');
-  else navigator.offAllNamed('/login');
+  navigator.offAllNamed(route);
 }
 
 export function SplashView() {

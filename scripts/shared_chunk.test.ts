@@ -1,0 +1,25 @@
+import { deferSharedChunk } from './shared_chunk';
+
+const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
+const SHARED = '/_expo/static/js/web/__common-0573d48a.js';
+const ENTRY = '<script src="/_expo/static/js/web/index-e75d1fed.js" defer></script>';
+const page = (scripts: string) => `<html><head><title>T</title></head><body>${scripts}</body></html>`;
+
+describe('deferSharedChunk', () => {
+  const html = deferSharedChunk(page(`${RUNTIME}<script src="${SHARED}" defer></script>${ENTRY}`));
+
+  it('runs no longer the shared chunk before the app, and keeps the other scripts in order', () => {
+    expect(html).not.toContain(`<script src="${SHARED}"`);
+    expect(html).toContain(`<body>${RUNTIME}${ENTRY}</body>`);
+  });
+
+  it('downloads it at once and names it for the app', () => {
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<link rel="preload" href="${SHARED}" as="script" fetchpriority="low">`);
+    expect(head).toContain(`<meta name="shared-chunk" content="${SHARED}">`);
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    expect(deferSharedChunk(page(`${RUNTIME}${ENTRY}`))).toBe(page(`${RUNTIME}${ENTRY}`));
+  });
+});

@@ -1,0 +1,27 @@
+// After `expo export` for the web: the chunk of code that several screens share (Metro's "__common" chunk:
+// the UI toolkit, mostly) is no longer a script the page runs before the app. The page names it in a meta
+// tag and starts downloading it at once, and the app runs it before it loads its first screen (see
+// src/core/platform/shared_chunk.web.ts), so that the splash starts without waiting for it.
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The meta tag's name; the app reads the chunk's address from it. */
+export const SHARED_CHUNK_META = 'shared-chunk';
+
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** The exported page with its shared chunk turned from a script into a preload and a meta tag. */
+export function deferSharedChunk(html: string): string {
+  const match = SHARED_SCRIPT.exec(html);
+  if (!match) return html;
+  const [script, src] = match;
+  const tags =
+    `<link rel="preload" href="${src}" as="script" fetchpriority="low">` +
+    `<meta name="${SHARED_CHUNK_META}" content="${src}">`;
+  return html.replace(script, '').replace('</head>', `${tags}\n</head>`);
+}
+
+export function deferSharedChunkOf(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  fs.writeFileSync(file, deferSharedChunk(fs.readFileSync(file, 'utf8')));
+}
