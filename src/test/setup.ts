@@ -11,3 +11,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// expo-image is a native view; the tests draw photos with React Native's Image, which takes the same
+// source, style and onError.
+jest.mock('expo-image', () => ({ Image: jest.requireActual('react-native').Image }));

@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { photoAddress } from '../../core/config';
 import { roboto } from '../../core/theme/fonts';
@@ -13,7 +14,11 @@ interface PhotoAvatarProps {
   size: number;
 }
 
-/** A circular avatar tinted in the brand blue, with a text and an optional photo over it. */
+/**
+ * A circular avatar tinted in the brand blue, with a text and an optional photo over it. The text shows while
+ * the photo loads and stays when it fails; photos are kept in memory and on disk, so a roster scrolled up and
+ * down fetches each once.
+ */
 export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
   const address = photoAddress(photoUrl);
   const [failed, setFailed] = useState(false);
@@ -26,6 +31,8 @@ export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
       {address && !failed ? (
         <Image
           source={{ uri: address }}
+          cachePolicy="memory-disk"
+          recyclingKey={address}
           style={[StyleSheet.absoluteFill, circle]}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
