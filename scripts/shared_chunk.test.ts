@@ -13,9 +13,8 @@ describe('deferSharedChunk', () => {
     expect(html).toContain(`<body>${RUNTIME}${ENTRY}</body>`);
   });
 
-  it('downloads it at once and names it for the app', () => {
+  it('names it for the app in the head', () => {
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain(`<link rel="preload" href="${SHARED}" as="script" fetchpriority="low">`);
     expect(head).toContain(`<meta name="shared-chunk" content="${SHARED}">`);
   });
 

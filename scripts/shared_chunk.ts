@@ -1,7 +1,7 @@
 // After `expo export` for the web: the chunk of code that several screens share (Metro's "__common" chunk:
 // the UI toolkit, mostly) is no longer a script the page runs before the app. The page names it in a meta
-// tag and starts downloading it at once, and the app runs it before it loads its first screen (see
-// src/core/platform/shared_chunk.web.ts), so that the splash starts without waiting for it.
+// tag, and the app loads it before its first screen (see src/core/platform/shared_chunk.web.ts), during the
+// splash: the app's own script starts sooner, with the whole bandwidth of a slow network to itself.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,15 +10,14 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The exported page with its shared chunk turned from a script into a preload and a meta tag. */
+/** The exported page with its shared chunk turned from a script into a meta tag. */
 export function deferSharedChunk(html: string): string {
   const match = SHARED_SCRIPT.exec(html);
   if (!match) return html;
   const [script, src] = match;
-  const tags =
-    `<link rel="preload" href="${src}" as="script" fetchpriority="low">` +
-    `<meta name="${SHARED_CHUNK_META}" content="${src}">`;
-  return html.replace(script, '').replace('</head>', `${tags}\n</head>`);
+  return html
+    .replace(script, '')
+    .replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${src}">\n</head>`);
 }
 
 export function deferSharedChunkOf(outDir: string): void {

@@ -7,3 +7,6 @@ export function redirectResolution<R extends { type: string }>(
 
 /** Makes the web build's font subsets; resolves with the redirects from each original file to its subset. */
 export function makeWebSubsets(projectRoot: string): Promise<Map<string, string>>;
+
+/** Installs the web subsets in a Metro config's resolver for production builds. */
+export function withWebSubsets<C>(config: C, projectRoot: string): Promise<C>;

@@ -186,4 +186,18 @@ function redirectResolution(resolution, redirects) {
   return resolution;
 }
 
-module.exports = { LATIN_RANGES, makeWebSubsets, redirectResolution, usedIconNames };
+/**
+ * Production builds for the web draw with the subsets: Metro's resolver sends the web build's requests for
+ * the original files to them. The development server and the phone builds keep the whole fonts.
+ */
+async function withWebSubsets(config, projectRoot) {
+  if (process.env.NODE_ENV !== 'production') return config;
+  const redirects = await makeWebSubsets(projectRoot);
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    return platform === 'web' ? redirectResolution(resolution, redirects) : resolution;
+  };
+  return config;
+}
+
+module.exports = { LATIN_RANGES, makeWebSubsets, redirectResolution, usedIconNames, withWebSubsets };
