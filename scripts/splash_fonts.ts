@@ -1,45 +1,40 @@
-// After `expo export` for the web: the page preloads the Roboto faces that its static splash draws with and
-// declares them under the family names the app uses, so that the static splash and the app's splash draw
-// "TAMREL" and "Teacher Portal" in the same font when one replaces the other.
+// After `expo export` for the web: the page preloads subsets of the two Roboto faces of its static splash,
+// cut to the splash's own letters (a couple of kilobytes each, so that they cost the first paint nothing),
+// made with the build's other subsets (scripts/web_subsets.js). The app's splash draws with the same faces,
+// so the two draw "TAMREL" and "Teacher Portal" alike when one replaces the other.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SPLASH_TEXTS, webSubsetsFolder } from './web_subsets';
+
 /** The faces of the splash (the app's SPLASH_FACES). */
-export const SPLASH_FACE_NAMES = ['Roboto_700Bold', 'Roboto_300Light'] as const;
+export const SPLASH_FACE_NAMES = Object.keys(SPLASH_TEXTS) as (keyof typeof SPLASH_TEXTS)[];
 
-const FORMATS: Record<string, { type: string; format: string }> = {
-  '.woff2': { type: 'font/woff2', format: 'woff2' },
-  '.ttf': { type: 'font/ttf', format: 'truetype' },
-};
+const REPO_ROOT = path.resolve(__dirname, '..');
 
-function filesUnder(folder: string): string[] {
-  return fs
-    .readdirSync(folder, { withFileTypes: true })
-    .flatMap((entry) =>
-      entry.isDirectory() ? filesUnder(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
-    );
-}
-
-/** The exported file of a face: `<name>.<content hash>.<ext>` somewhere under assets/. */
-function exportedFace(outDir: string, name: string): string {
-  const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}(\\.woff2|\\.ttf)$`);
-  const found = filesUnder(path.join(outDir, 'assets')).filter((file) => pattern.test(path.basename(file)));
-  if (found.length !== 1) throw new Error(`Expected one exported file of ${name}, found ${found.length}`);
-  return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
+/** Copies a splash face into the export under a name with its content hash; returns its address. */
+function exportFace(outDir: string, name: string): string {
+  const face = fs.readFileSync(path.join(webSubsetsFolder(REPO_ROOT), `Splash_${name}.woff2`));
+  const hash = createHash('md5').update(face).digest('hex');
+  const target = path.join(outDir, 'assets', 'splash', `Splash_${name}.${hash}.woff2`);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, face);
+  return `/${path.relative(outDir, target).split(path.sep).join('/')}`;
 }
 
 /** The tags that preload and declare the splash faces. */
 export function splashFontTags(outDir: string): string {
-  const faces = SPLASH_FACE_NAMES.map((name) => {
-    const url = exportedFace(outDir, name);
-    return { name, url, ...FORMATS[path.extname(url)] };
-  });
+  const faces = SPLASH_FACE_NAMES.map((name) => ({
+    family: `Splash_${name}`,
+    url: exportFace(outDir, name),
+  }));
   const preloads = faces.map(
-    ({ url, type }) => `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin>`,
+    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
   );
   const rules = faces.map(
-    ({ name, url, format }) =>
-      `@font-face{font-family:"${name}";src:url("${url}") format("${format}");font-display:swap}`,
+    ({ family, url }) =>
+      `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap}`,
   );
   return [...preloads, `<style id="splash-fonts">${rules.join('')}</style>`].join('\n');
 }

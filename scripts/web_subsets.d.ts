@@ -10,3 +10,9 @@ export function makeWebSubsets(projectRoot: string): Promise<Map<string, string>
 
 /** Installs the web subsets in a Metro config's resolver for production builds. */
 export function withWebSubsets<C>(config: C, projectRoot: string): Promise<C>;
+
+/** The texts of the web page's static splash, by Roboto face. */
+export const SPLASH_TEXTS: Record<'Roboto_700Bold' | 'Roboto_300Light', string>;
+
+/** The folder that holds the subsets of the current inputs (made by makeWebSubsets). */
+export function webSubsetsFolder(projectRoot: string): string;

@@ -121,6 +121,20 @@ function subsetFont(font, text, options) {
   return require('subset-font')(font, text, options);
 }
 
+/** The texts of the page's static splash, by face: it preloads subsets of just these glyphs. */
+const SPLASH_TEXTS = { Roboto_700Bold: 'TAMREL', Roboto_300Light: 'Teacher Portal' };
+
+function splashSubsets(projectRoot) {
+  const folder = path.join(projectRoot, 'node_modules', '@expo-google-fonts', 'roboto');
+  return Object.entries(SPLASH_TEXTS).map(([name, text]) => ({
+    original: path.join(folder, ROBOTO_FACES.find((face) => face.endsWith(`/${name}`)) + '.ttf'),
+    name: `Splash_${name}.woff2`,
+    inputs: text,
+    redirect: false,
+    make: (font) => subsetFont(font, text, { targetFormat: 'woff2' }),
+  }));
+}
+
 function latinText() {
   let text = '';
   for (const [first, last] of LATIN_RANGES) {
@@ -129,7 +143,10 @@ function latinText() {
   return text;
 }
 
-/** One subset to make: the original file, the file name of the subset, and how to make it from the original. */
+/**
+ * One subset to make: the original file, the file name of the subset, what else it is made from, and how to
+ * make it from the original. Metro's requests for the original go to the subset unless `redirect` is false.
+ */
 function robotoSubsets(projectRoot) {
   const folder = path.join(projectRoot, 'node_modules', '@expo-google-fonts', 'roboto');
   return ROBOTO_FACES.map((face) => ({
@@ -155,9 +172,24 @@ function cacheKey(subsets) {
 /**
  * Makes the subsets (unless the cache holds them) and returns the redirect table: original file → subset.
  */
+function allSubsets(projectRoot) {
+  return [...robotoSubsets(projectRoot), ...splashSubsets(projectRoot), ...iconSubsets(projectRoot)];
+}
+
+/** The folder that holds the subsets of the current inputs. */
+function webSubsetsFolder(projectRoot) {
+  return path.join(
+    projectRoot,
+    'node_modules',
+    '.cache',
+    'tamrel-web-subsets',
+    cacheKey(allSubsets(projectRoot)),
+  );
+}
+
 async function makeWebSubsets(projectRoot) {
-  const subsets = [...robotoSubsets(projectRoot), ...iconSubsets(projectRoot)];
-  const folder = path.join(projectRoot, 'node_modules', '.cache', 'tamrel-web-subsets', cacheKey(subsets));
+  const subsets = allSubsets(projectRoot);
+  const folder = webSubsetsFolder(projectRoot);
   if (!fs.existsSync(folder)) {
     // Made aside and moved in whole, so that builds running at the same time never see half a folder.
     const making = `${folder}.${process.pid}`;
@@ -172,7 +204,11 @@ async function makeWebSubsets(projectRoot) {
       if (!fs.existsSync(folder)) throw error;
     }
   }
-  return new Map(subsets.map((subset) => [subset.original, path.join(folder, subset.name)]));
+  return new Map(
+    subsets
+      .filter((subset) => subset.redirect !== false)
+      .map((subset) => [subset.original, path.join(folder, subset.name)]),
+  );
 }
 
 /** A Metro resolution with every file that has a subset replaced by the subset. */
@@ -200,4 +236,12 @@ async function withWebSubsets(config, projectRoot) {
   return config;
 }
 
-module.exports = { LATIN_RANGES, makeWebSubsets, redirectResolution, usedIconNames, withWebSubsets };
+module.exports = {
+  LATIN_RANGES,
+  SPLASH_TEXTS,
+  makeWebSubsets,
+  redirectResolution,
+  usedIconNames,
+  webSubsetsFolder,
+  withWebSubsets,
+};

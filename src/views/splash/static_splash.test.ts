@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SPLASH_FACE_NAMES } from '../../../scripts/splash_fonts';
+import { SPLASH_TEXTS } from '../../../scripts/web_subsets';
 import { SPLASH_FACES } from '../../core/theme/fonts';
 
 const page = fs.readFileSync(path.join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
@@ -17,7 +18,8 @@ describe("the web page's static splash", () => {
     expect([...SPLASH_FACE_NAMES].sort()).toEqual(Object.keys(SPLASH_FACES).sort());
   });
 
-  it.each(['TAMREL', 'Teacher Portal'])('shows "%s"', (text) => {
+  it.each(Object.entries(SPLASH_TEXTS))('draws in %s, cut to its letters, "%s"', (face, text) => {
     expect(staticSplash).toContain(`>${text}</div>`);
+    expect(page).toMatch(new RegExp(`font:[^;]*Splash_${face},\\s+${face},`));
   });
 });
