@@ -1,20 +1,49 @@
-// Bundle: the gzipped JavaScript of the production web export that the page loads at start (the script
-// tags of index.html; screens that load later are chunks of their own), against the same figure for the
-// bare stack (bench/bare), and the packages that make it up, from the source maps.
+// Bundle: what the browser fetches before the first usable screen (the school setup screen of a fresh
+// start), read from one cold load on loopback: every JavaScript file (the page's scripts, the screens'
+// shared chunk and the prefetched screen), the fonts, the icon fonts and the images, each gzipped as a
+// server sends it; against the bare stack's JavaScript (bench/bare), and the packages that make up the
+// JavaScript, from the source maps.
 import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
 
 import { packageShares, type PackageShare } from './lib/bundle_explorer';
+import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { webExports } from './lib/exports';
+import { LOOPBACK, loadPage, type PageLoad } from './lib/page_load';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { allScripts, startScripts } from './lib/web_export';
+import { serveFolder } from './lib/static_server';
+import { allScripts } from './lib/web_export';
 
-const BUDGET_KB = 420;
 const LARGEST = 8;
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const gzipped = (files: readonly string[]) =>
-  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
+  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+
+type Kind = 'JS' | 'fonts' | 'icon fonts' | 'images';
+
+function kindOf(file: string): Kind | null {
+  if (file.endsWith('.js')) return 'JS';
+  if (/\.(woff2|ttf|otf)$/.test(file)) return /Material/.test(path.basename(file)) ? 'icon fonts' : 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(file)) return 'images';
+  return null;
+}
+
+/** The export's files the page had fetched by the time its usable screen painted, by kind. */
+function fetchedBeforeUsable(root: string, load: PageLoad, until: number): Record<Kind, string[]> {
+  const byKind: Record<Kind, string[]> = { JS: [], fonts: [], 'icon fonts': [], images: [] };
+  const seen = new Set<string>();
+  for (const { path: urlPath, end } of load.fetched) {
+    const file = path.join(root, decodeURIComponent(urlPath));
+    const kind = kindOf(file);
+    if (end > until || !kind || seen.has(file) || !fs.existsSync(file)) continue;
+    seen.add(file);
+    byKind[kind].push(file);
+  }
+  return byKind;
+}
 
 /** The packages of several bundles, summed by name. */
 function sharesOf(files: readonly string[]): PackageShare[] {
@@ -32,25 +61,54 @@ function sharesOf(files: readonly string[]): PackageShare[] {
   return [...byName.values()].sort((a, b) => b.bytes - a.bytes);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const exports = webExports();
-  const appStart = startScripts(exports.app);
-  const bareStart = startScripts(exports.bare);
-  const appKb = kb(gzipped(appStart));
-  const bareKb = kb(gzipped(bareStart));
+  const app = await serveFolder(exports.app);
+  const bare = await serveFolder(exports.bare);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  let appLoad: PageLoad;
+  let bareLoad: PageLoad;
+  try {
+    appLoad = await loadPage(
+      browser,
+      { origin: app.origin, first: 'TAMREL', usable: 'Add School ID Manually' },
+      LOOPBACK,
+    );
+    bareLoad = await loadPage(browser, { origin: bare.origin, first: 'BARE' }, LOOPBACK);
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+  }
+  const appFetched = fetchedBeforeUsable(exports.app, appLoad, appLoad.usable);
+  const bareJs = fetchedBeforeUsable(exports.bare, bareLoad, bareLoad.firstPaint).JS;
+  const workload = `web export, fetched before the school setup screen is usable, gzip`;
+  const budgets: Record<Kind, number | null> = { JS: 380, fonts: 300, 'icon fonts': 30, images: null };
+  const rows: BenchRow[] = (Object.keys(budgets) as Kind[]).map((kind) => {
+    const budget = budgets[kind];
+    return row(
+      '4 Bundle',
+      `${workload} (${appFetched[kind].length} files)`,
+      `${kind}, gzipped`,
+      kb(gzipped(appFetched[kind])),
+      'KB',
+      budget === null ? 'report' : '<=',
+      budget ?? undefined,
+    );
+  });
+  const appJsKb = kb(gzipped(appFetched.JS));
+  const bareKb = kb(gzipped(bareJs));
   const chunks = allScripts(exports.app);
-  const startWorkload = `web export, JS loaded at start (${appStart.length} files of ${chunks.length}), gzip`;
-  const rows: BenchRow[] = [
-    row('4 Bundle', startWorkload, 'gzipped JS loaded at start', appKb, 'KB', '<=', BUDGET_KB),
+  rows.push(
     row(
       '4 Bundle',
-      'bare stack (bench/bare), same build, gzip',
-      'gzipped JS loaded at start',
+      'bare stack (bench/bare), fetched before its first paint, gzip',
+      'JS, gzipped',
       bareKb,
       'KB',
       'report',
     ),
-    row('4 Bundle', startWorkload, 'app ÷ bare stack', appKb / bareKb, '×', 'report'),
+    row('4 Bundle', workload, 'JS, app ÷ bare stack', appJsKb / bareKb, '×', 'report'),
     row(
       '4 Bundle',
       `web export, all ${chunks.length} JS files, gzip`,
@@ -59,16 +117,16 @@ function main(): void {
       'KB',
       'report',
     ),
-  ];
-  const bare = new Map(sharesOf(bareStart).map((share) => [share.name, share]));
-  for (const share of sharesOf(appStart).slice(0, LARGEST)) {
-    const inBare = bare.has(share.name)
-      ? `bare: ${kb(bare.get(share.name)!.gzipBytes)} KB gz`
+  );
+  const bareShares = new Map(sharesOf(bareJs).map((share) => [share.name, share]));
+  for (const share of sharesOf(appFetched.JS).slice(0, LARGEST)) {
+    const inBare = bareShares.has(share.name)
+      ? `bare: ${kb(bareShares.get(share.name)!.gzipBytes)} KB gz`
       : 'not in bare';
     rows.push(
       row(
         '4 Bundle',
-        `JS at start, by package (${kb(share.bytes)} KB raw; ${inBare})`,
+        `JS before usable, by package (${kb(share.bytes)} KB raw; ${inBare})`,
         `${share.name}, gzipped alone`,
         kb(share.gzipBytes),
         'KB',
@@ -81,4 +139,4 @@ function main(): void {
     console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
 }
 
-main();
+void main();

@@ -47,7 +47,9 @@ jest.mock('mobx-react-lite', () => {
 });
 
 const SIZES = [30, 300, 3000] as const;
-const TAPS = 30;
+const TAP_ROUNDS = 5;
+const TAPS_PER_ROUND = 6;
+const TAPS = TAP_ROUNDS * TAPS_PER_ROUND;
 const FIRST_RENDERS = 15;
 
 const renders = (name: string) => mockRenders.get(name) ?? 0;
@@ -63,8 +65,11 @@ interface ScreenUnderTest {
   listComponent: string;
   action: string;
   open(size: number, reply: () => Reply | Promise<Reply>): void;
-  /** Changes one student's value, the `n`th time. */
-  act(n: number): void;
+  /**
+   * Finds the control that changes one student's value the `n`th time, and returns the event that does it,
+   * so that a timing covers the event and its commit, not the lookup.
+   */
+  prepare(n: number): () => void;
   /** The first student's value as the controller holds it. */
   value(): string;
 }
@@ -81,9 +86,10 @@ const attendance: ScreenUnderTest = {
     app.transport.answer(reply);
     renderScreen(AttendanceMarkView, { sectionId: 8, className: '8', sectionName: 'A' });
   },
-  act(n) {
+  prepare(n) {
     const code = ['A', 'L', 'P'][n % 3];
-    fireEvent.press(statusRadio(firstName, code));
+    const button = statusRadio(firstName, code);
+    return () => fireEvent.press(button);
   },
   value: () => registry.find(AttendanceController).students[0].status,
 };
@@ -108,8 +114,9 @@ const marks: ScreenUnderTest = {
     };
     renderScreen(MarksEntryView, params);
   },
-  act(n) {
-    fireEvent.changeText(screen.getAllByLabelText(`Marks for ${firstName}`)[0], String(40 + (n % 50)));
+  prepare(n) {
+    const field = screen.getAllByLabelText(`Marks for ${firstName}`)[0];
+    return () => fireEvent.changeText(field, String(40 + (n % 50)));
   },
   value: () => registry.find(ExamsController).students[0].status,
 };
@@ -117,37 +124,60 @@ const marks: ScreenUnderTest = {
 const answerFor = (target: ScreenUnderTest, size: number) =>
   target === attendance ? attendanceAnswer(size) : marksAnswer(size);
 
+/** Per action: rows and list components re-rendered, and milliseconds from the event to its commit. */
 interface TapFigures {
-  rowsPerAction: number;
-  listRendersPerAction: number;
-  msPerAction: number;
+  rowsPerAction: number[];
+  listRendersPerAction: number[];
+  msPerAction: number[];
 }
 
+/** One round at one roster size: the screen opened afresh, `TAPS_PER_ROUND` actions timed. */
 async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFigures> {
   const answer = answerFor(target, size);
   target.open(size, () => ok(answer));
   await screen.findAllByText(firstName);
-  for (let i = 0; i < 5; i++) target.act(i);
+  for (let i = 0; i < 5; i++) target.prepare(i)();
   // The counters must see the rows render (they did when the roster arrived), and the taps must land.
   if (renders(target.rowComponent) === 0) throw new Error(`no render of ${target.rowComponent} was counted`);
   const before = target.value();
   mockRenders.clear();
   flatListRender.mockClear();
-  const times: number[] = [];
-  for (let i = 0; i < TAPS; i++) {
+  const listRenders = () => renders(target.listComponent) + flatListRender.mock.calls.length;
+  const figures: TapFigures = { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] };
+  for (let i = 0; i < TAPS_PER_ROUND; i++) {
+    const action = target.prepare(i);
+    const [rowsBefore, listsBefore] = [renders(target.rowComponent), listRenders()];
     const start = performance.now();
-    target.act(i);
-    times.push(performance.now() - start);
+    action();
+    figures.msPerAction.push(performance.now() - start);
+    figures.rowsPerAction.push(renders(target.rowComponent) - rowsBefore);
+    figures.listRendersPerAction.push(listRenders() - listsBefore);
   }
   if (target.value() === before) throw new Error(`${target.title}: the ${target.action}s changed nothing`);
-  const listRenders = renders(target.listComponent) + flatListRender.mock.calls.length;
   screen.unmount();
   flatListRender.mockClear();
-  return {
-    rowsPerAction: renders(target.rowComponent) / TAPS,
-    listRendersPerAction: listRenders / TAPS,
-    msPerAction: median(times),
-  };
+  return figures;
+}
+
+/**
+ * The sizes take turns round by round (in an order that rotates), so that drift in the machine's speed and
+ * the warming of the engine touch every size alike.
+ */
+async function measureTapsInterleaved(target: ScreenUnderTest): Promise<Map<number, TapFigures>> {
+  const figures = new Map<number, TapFigures>(
+    SIZES.map((size) => [size, { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] }]),
+  );
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    for (let turn = 0; turn < SIZES.length; turn++) {
+      const size = SIZES[(round + turn) % SIZES.length];
+      const measured = await measureTaps(target, size);
+      const all = figures.get(size)!;
+      all.rowsPerAction.push(...measured.rowsPerAction);
+      all.listRendersPerAction.push(...measured.listRendersPerAction);
+      all.msPerAction.push(...measured.msPerAction);
+    }
+  }
+  return figures;
 }
 
 /** Milliseconds from the roster reply's release to the list's first commit. */
@@ -172,24 +202,29 @@ async function measureFirstRender(target: ScreenUnderTest, size: number): Promis
 it('measures renders per tap and the first render of the roster screens', async () => {
   const rows: BenchRow[] = [];
   for (const target of [attendance, marks]) {
-    const taps = new Map<number, TapFigures>();
-    for (const size of SIZES) taps.set(size, await measureTaps(target, size));
-    const perSize = (pick: (f: TapFigures) => number) => SIZES.map((size) => pick(taps.get(size)!));
+    const taps = await measureTapsInterleaved(target);
+    const perSize = (pick: (f: TapFigures) => number[]) => SIZES.map((size) => pick(taps.get(size)!));
     const sizes = SIZES.map((size) => size.toLocaleString('en-US')).join(' / ');
+    // Every tap redraws exactly its own row (none would mean the tap showed nothing); a keystroke none. The
+    // figure is the action furthest from that, per roster size.
     const rowBudget = target === attendance ? 1 : 0;
-    const worst = (values: number[]) => Math.max(...values);
-    const countRow = (figure: string, values: number[], budget: number) => ({
-      ...row(
-        '1 Re-renders per tap',
-        `${target.title}, rosters of ${sizes}, ${TAPS} × ${target.action}`,
-        figure,
-        worst(values),
-        '',
-        '<=',
-        budget,
-      ),
-      shown: values.map((v) => String(Math.round(v * 100) / 100)).join(' / '),
-    });
+    const furthest = (values: number[], budget: number) =>
+      values.reduce((far, value) => (Math.abs(value - budget) > Math.abs(far - budget) ? value : far));
+    const countRow = (figure: string, values: number[][], budget: number) => {
+      const worstPerSize = values.map((actions) => furthest(actions, budget));
+      return {
+        ...row(
+          '1 Re-renders per tap',
+          `${target.title}, rosters of ${sizes} interleaved, ${TAPS} × ${target.action}`,
+          figure,
+          furthest(worstPerSize, budget),
+          '',
+          '==',
+          budget,
+        ),
+        shown: worstPerSize.map(String).join(' / '),
+      };
+    };
     rows.push(
       countRow(
         `rows (${target.rowComponent}) re-rendered per ${target.action}`,
@@ -203,9 +238,9 @@ it('measures renders per tap and the first render of the roster screens', async 
       ),
       row(
         '1 Re-renders per tap',
-        `${target.title}, median of ${TAPS}`,
-        `${target.action} → commit, 3,000 ÷ 30 students`,
-        taps.get(3000)!.msPerAction / taps.get(30)!.msPerAction,
+        `${target.title}, median of ${TAPS}, sizes interleaved`,
+        `${target.action} → commit (event and commit only), 3,000 ÷ 30 students`,
+        median(taps.get(3000)!.msPerAction) / median(taps.get(30)!.msPerAction),
         '×',
         '<=',
         1.5,
@@ -324,7 +359,7 @@ async function measureCountsPerAction(
   const totals = { rows: 0, counts: 0, list: 0 };
   const actions =
     target === attendance
-      ? Array.from({ length: TAPS }, (_, n) => () => target.act(n))
+      ? Array.from({ length: TAPS }, (_, n) => () => target.prepare(n)())
       : MARKS_TYPED.map(
           (text) => () => fireEvent.changeText(screen.getAllByLabelText(`Marks for ${firstName}`)[0], text),
         );

@@ -1,122 +1,145 @@
-// Start-up in Chromium: the production web export served on loopback, against a bare page of the same
-// stack (bench/bare: Expo, react-native-web, Paper, React Navigation, MobX) that also shows a first screen,
-// waits two seconds and replaces it with a form. Both pages are timed by the same script in the page.
-import fs from 'node:fs';
-import path from 'node:path';
+// Start-up in Chromium, in two profiles (loopback, and the slow phone of Lighthouse's mobile preset): the
+// production web export served as a production server serves it, against the bare stack (bench/bare) and a
+// static page of one text (the network's floor). Every load is cold, in a fresh browser context, timed from
+// navigation start by the same script in the page.
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { webExports } from './lib/exports';
-import { row, writeRowsForRunner } from './lib/results';
+import { FLOOR_TEXT } from './lib/floor_page';
+import {
+  LOOPBACK,
+  loadPage,
+  THROTTLED,
+  type PageLoad,
+  type PageUnderTest,
+  type Profile,
+} from './lib/page_load';
+import { row, writeRowsForRunner, type BenchRow } from './lib/results';
 import { median } from './lib/stats';
 import { serveFolder } from './lib/static_server';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const RUNS = 20;
 const PAUSE_MS = 2000;
+const RUNS: Record<string, number> = { [LOOPBACK.name]: 10, [THROTTLED.name]: 4 };
+const DEMO_SCHOOL_ID = '12';
 
-interface Page {
-  origin: string;
-  /** Text that shows the first screen has painted. */
-  first: string;
-  /** Text that shows the screen after the pause has painted. */
-  next: string;
-}
+type PageName = 'setup' | 'signIn' | 'bare' | 'floor';
 
-interface Timings {
-  firstPaint: number;
-  pauseEnd: number;
-  nextPaint: number;
-}
-
-const TIMING_SCRIPT = fs.readFileSync(path.join(__dirname, 'lib', 'startup_timing.js'), 'utf8');
-
-async function timeOnce(browser: Browser, page: Page): Promise<Timings> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const tab = await context.newPage();
-    const markers = { first: page.first, next: page.next, pauseMs: PAUSE_MS };
-    await tab.addInitScript({
-      content: `window.__startupMarkers = ${JSON.stringify(markers)};\n${TIMING_SCRIPT}`,
-    });
-    await tab.goto(page.origin);
-    await tab.waitForFunction(
-      () => {
-        const t = (window as unknown as { __startupTimings: Partial<Timings> }).__startupTimings;
-        return t.firstPaint !== undefined && t.pauseEnd !== undefined && t.nextPaint !== undefined;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    return (await tab.evaluate(
-      () => (window as unknown as { __startupTimings: Timings }).__startupTimings,
-    )) as Timings;
-  } finally {
-    await context.close();
+async function timeProfile(
+  browser: Browser,
+  pages: Record<PageName, PageUnderTest>,
+  profile: Profile,
+): Promise<Record<PageName, PageLoad[]>> {
+  const runs: Record<PageName, PageLoad[]> = { setup: [], signIn: [], bare: [], floor: [] };
+  const names = Object.keys(runs) as PageName[];
+  for (const name of names) await loadPage(browser, pages[name], profile);
+  // The pages take turns, so that drift in the machine's speed touches them alike.
+  for (let i = 0; i < RUNS[profile.name]; i++) {
+    for (const name of names) runs[name].push(await loadPage(browser, pages[name], profile));
   }
+  return runs;
+}
+
+function profileRows(profile: Profile, runs: Record<PageName, PageLoad[]>): BenchRow[] {
+  const count = runs.setup.length;
+  const workload = `${profile.name}, export served compressed, cold, median of ${count} paired loads`;
+  const throttled = profile === THROTTLED;
+  const paired = (page: PageName, measure: (t: PageLoad) => number, base: PageName, baseMeasure = measure) =>
+    median(runs[page].map((t, i) => measure(t) / baseMeasure(runs[base][i])));
+  const firstPaint = (t: PageLoad) => t.firstPaint;
+  const lessPause = (t: PageLoad) => t.usable - PAUSE_MS;
+  const iconsAfterUsable = (page: PageName) =>
+    median(runs[page].map((t) => Math.max(0, t.iconsPainted - t.usable)));
+  return [
+    row(
+      '5 Start-up',
+      workload,
+      'first paint ÷ a static page of one text (the network floor)',
+      paired('setup', firstPaint, 'floor'),
+      '×',
+      throttled ? '<=' : 'report',
+      3,
+    ),
+    row(
+      '5 Start-up',
+      workload,
+      'first paint ÷ bare page',
+      paired('setup', firstPaint, 'bare'),
+      '×',
+      '<=',
+      1.15,
+    ),
+    row(
+      '5 Start-up',
+      workload,
+      'school setup usable, less the 2 s pause, ÷ bare page first paint',
+      paired('setup', lessPause, 'bare', firstPaint),
+      '×',
+      '<=',
+      1.3,
+    ),
+    row(
+      '5 Start-up',
+      workload,
+      'sign-in usable, less the 2 s pause, ÷ bare page first paint',
+      paired('signIn', lessPause, 'bare', firstPaint),
+      '×',
+      '<=',
+      1.3,
+    ),
+    row(
+      '5 Start-up',
+      workload,
+      'icons painted on school setup after it is usable',
+      iconsAfterUsable('setup'),
+      'ms',
+      throttled ? '<=' : 'report',
+      300,
+    ),
+    row(
+      '5 Start-up',
+      workload,
+      'icons painted on sign-in after it is usable',
+      iconsAfterUsable('signIn'),
+      'ms',
+      throttled ? '<=' : 'report',
+      300,
+    ),
+  ];
 }
 
 async function main(): Promise<void> {
   const exports = webExports();
   const app = await serveFolder(exports.app);
   const bare = await serveFolder(exports.bare);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
+  const floor = await serveFolder(exports.floor);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
-    const pages = {
-      app: { origin: app.origin, first: 'TAMREL', next: 'Scan School QR Code' },
-      bare: { origin: bare.origin, first: 'BARE', next: 'Bare form' },
+    const pages: Record<PageName, PageUnderTest> = {
+      setup: { origin: app.origin, first: 'TAMREL', usable: 'Add School ID Manually' },
+      signIn: { origin: app.origin, first: 'TAMREL', usable: 'Sign In', schoolId: DEMO_SCHOOL_ID },
+      bare: { origin: bare.origin, first: 'BARE' },
+      floor: { origin: floor.origin, first: FLOOR_TEXT },
     };
-    const runs = { app: [] as Timings[], bare: [] as Timings[] };
-    await timeOnce(browser, pages.app);
-    await timeOnce(browser, pages.bare);
-    for (let i = 0; i < RUNS; i++) {
-      for (const name of ['app', 'bare'] as const) runs[name].push(await timeOnce(browser, pages[name]));
-    }
-    // Each app run is divided by the bare run next to it, so that drift in the machine's speed cancels out.
-    const pairedRatio = (measure: (t: Timings) => number) =>
-      median(runs.app.map((t, i) => measure(t) / measure(runs.bare[i])));
-    const firstPaint = (t: Timings) => t.firstPaint;
-    const afterPause = (t: Timings) => t.nextPaint - t.pauseEnd;
-    const workload = `production web export on loopback, fresh browser context, median of ${RUNS} app ÷ bare pairs`;
-    const rows = [
-      row(
-        '5 Start-up',
-        workload,
-        'navigation → splash painted ÷ bare page',
-        pairedRatio(firstPaint),
-        '×',
-        '<=',
-        1.3,
-      ),
-      row(
-        '5 Start-up',
-        workload,
-        'pause end → school setup painted ÷ bare page',
-        pairedRatio(afterPause),
-        '×',
-        '<=',
-        1.3,
-      ),
-    ];
-    writeRowsForRunner('startup', rows);
-    if (!process.env.BENCH_OUT) {
-      console.log(rows.map((r) => `${r.figure} | ${r.shown}`).join('\n'));
-      for (const name of ['app', 'bare'] as const) {
-        const ms = (measure: (t: Timings) => number) => median(runs[name].map(measure)).toFixed(1);
-        console.log(`${name}: splash ${ms(firstPaint)} ms, after the pause ${ms(afterPause)} ms`);
+    const rows: BenchRow[] = [];
+    const raw: string[] = [];
+    for (const profile of [LOOPBACK, THROTTLED]) {
+      const runs = await timeProfile(browser, pages, profile);
+      rows.push(...profileRows(profile, runs));
+      for (const [name, loads] of Object.entries(runs)) {
+        const ms = (pick: (t: PageLoad) => number) => median(loads.map(pick)).toFixed(0);
+        raw.push(
+          `${profile.name} ${name}: first paint ${ms((t) => t.firstPaint)} ms, pause end ${ms((t) => t.pauseEnd)} ms, usable ${ms((t) => t.usable)} ms, icons ${ms((t) => t.iconsPainted)} ms`,
+        );
       }
     }
+    writeRowsForRunner('startup', rows);
+    process.stderr.write(`${raw.join('\n')}\n`);
+    if (!process.env.BENCH_OUT)
+      console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
+    for (const served of [app, bare, floor]) served.server.close();
   }
 }
 

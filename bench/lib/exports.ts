@@ -3,11 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { finishWebPage } from '../../scripts/web_page';
+import { writeFloorPage } from './floor_page';
 import { BARE_PROJECT, exportWeb, REPO_ROOT } from './web_export';
 
 export interface Exports {
   app: string;
   bare: string;
+  /** A static page of one text: what the network alone costs. */
+  floor: string;
 }
 
 /**
@@ -20,11 +23,16 @@ export function webExports(): Exports {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-exports-'));
     buildExports(folder);
   }
-  return { app: path.join(folder, 'app'), bare: path.join(folder, 'bare') };
+  return {
+    app: path.join(folder, 'app'),
+    bare: path.join(folder, 'bare'),
+    floor: path.join(folder, 'floor'),
+  };
 }
 
 export function buildExports(folder: string): void {
   exportWeb(REPO_ROOT, path.join(folder, 'app'));
   finishWebPage(path.join(folder, 'app'));
   exportWeb(BARE_PROJECT, path.join(folder, 'bare'));
+  writeFloorPage(path.join(folder, 'floor'));
 }

@@ -18,12 +18,6 @@ export function exportWeb(projectDir: string, outDir: string): void {
     throw new Error(`expo export failed in ${projectDir}:\n${result.stderr || result.stdout}`);
 }
 
-/** The JavaScript files the page loads before anything runs: the script tags of index.html. */
-export function startScripts(outDir: string): string[] {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => path.join(outDir, match[1]));
-}
-
 /** Every JavaScript file of the export. */
 export function allScripts(outDir: string): string[] {
   const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
