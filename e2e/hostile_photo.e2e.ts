@@ -32,11 +32,12 @@ test('a photo path that would write a second address into the page loads nothing
   try {
     await startSignedIn(page);
     await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
-    const drawn = page.locator('[data-testid="avatar-photo"] div[style*="background-image"]');
+    // The photo is one image element whose whole address is the backend's.
+    const drawn = page.locator('[data-testid="avatar-photo"] img');
     await expect(drawn).toHaveCount(1);
-    expect(await drawn.evaluate((node) => getComputedStyle(node).backgroundImage)).toContain(
-      `url("${backendOrigin}/uploads/teachers/a.png`,
-    );
+    const address = new URL(await drawn.evaluate((node) => (node as HTMLImageElement).src));
+    expect(address.origin).toBe(backendOrigin);
+    expect(address.pathname.startsWith('/uploads/teachers/a.png')).toBe(true);
     await page.waitForLoadState('networkidle');
   } finally {
     db.prepare('UPDATE teachers SET photo_url = ? WHERE id = ?').run(teacher.photo_url, teacher.id);

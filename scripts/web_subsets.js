@@ -42,6 +42,8 @@ const LIBRARY_ICONS = {
     'chevron-down',
     'chevron-up',
     'close',
+    // react-native-paper: the search bar's magnifier (its clear icon is the close above).
+    'magnify',
     // react-native-paper-dates: the header's mode switch, the month arrows and the year menu.
     'calendar-blank',
     'pencil-outline',
