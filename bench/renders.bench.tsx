@@ -133,9 +133,7 @@ interface TapFigures {
 
 /** One round at one roster size: the screen opened afresh, `TAPS_PER_ROUND` actions timed. */
 async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFigures> {
-  const answer = answerFor(target, size);
-  target.open(size, () => ok(answer));
-  await screen.findAllByText(firstName);
+  await openWithRoster(target, size);
   for (let i = 0; i < 5; i++) target.prepare(i)();
   // The counters must see the rows render (they did when the roster arrived), and the taps must land.
   if (renders(target.rowComponent) === 0) throw new Error(`no render of ${target.rowComponent} was counted`);

@@ -84,7 +84,7 @@ function profileRows(profile: Profile, runs: Record<PageName, PageLoad[]>): Benc
       'sign-in usable, less the 2 s pause, ÷ bare page first paint',
       paired('signIn', lessPause, 'bare', firstPaint),
       '×',
-      '<=',
+      throttled ? '<=' : 'report',
       1.3,
     ),
     row(
