@@ -4,6 +4,7 @@ import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto } from '../theme/fonts';
+import { createStyles } from '../theme/text_scale';
 import { type Banner, BannerQueue } from './banners';
 import { registry } from './registry';
 
@@ -79,7 +80,7 @@ export const BannerHost = observer(function BannerHost() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   banner: { position: 'absolute', paddingHorizontal: 16, paddingVertical: 12, zIndex: 1000, elevation: 6 },
   floating: { left: 10, right: 10, borderRadius: 12 },
   fullWidth: { left: 0, right: 0, borderRadius: 0 },
