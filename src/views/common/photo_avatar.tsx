@@ -17,7 +17,7 @@ interface PhotoAvatarProps {
 /**
  * A circular avatar tinted in the brand blue, with a text and an optional photo over it. The text shows while
  * the photo loads and stays when it fails; photos are kept in memory and on disk, so a roster scrolled up and
- * down fetches each once.
+ * down fetches each once. The photo is decorative: the name beside it says who it is.
  */
 export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
   const address = photoAddress(photoUrl);
@@ -35,6 +35,7 @@ export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
           recyclingKey={address}
           style={[StyleSheet.absoluteFill, circle]}
           onError={() => setFailed(true)}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID="avatar-photo"
         />
