@@ -45,11 +45,8 @@ test('scrolling a 300-student roster down and up again fetches each photo once',
       .last()
       .getByRole('button', { name: 'Attendance' })
       .click();
-    await expect(page.getByRole('button', { name: /^P for / }).first()).toBeVisible();
-    await page
-      .getByRole('button', { name: /^P for / })
-      .first()
-      .hover();
+    await expect(page.getByRole('radio', { name: 'Present' }).first()).toBeVisible();
+    await page.getByRole('radio', { name: 'Present' }).first().hover();
     for (const direction of [1, -1, 1]) {
       for (let step = 0; step < 80; step++) {
         await page.mouse.wheel(0, direction * 600);
