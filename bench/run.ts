@@ -39,6 +39,7 @@ const BENCHMARKS: Benchmark[] = [
     ],
   },
   { name: 'startup', command: [process.execPath, ...TSX, 'bench/startup.ts'] },
+  { name: 'scroll', command: [process.execPath, ...TSX, 'bench/scroll.ts'] },
   { name: 'lighthouse', command: [process.execPath, ...TSX, 'bench/lighthouse.ts'] },
   { name: 'backend', command: [process.execPath, ...TSX, 'bench/backend.ts'] },
   { name: 'load', command: [process.execPath, ...TSX, 'bench/load.ts'] },
