@@ -1,11 +1,6 @@
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { chromiumPath } from '../../e2e/support/chromium';
 
-/** Keeps the browser from reaching out on its own, so every request is the page's. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS } from '../../e2e/support/chromium';
+
+/** The system Chromium the benchmarks drive, found as the browser journeys find it. */
+export const CHROMIUM = chromiumPath();
