@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import type { AnnouncementModel } from '../../models/models';
+import type { DialogOpener } from '../common/focus_return';
 
 /** The date of a "yyyy-MM-dd HH:mm:ss" stamp: the text before its first space (all of it when there is none). */
 export function datePart(createdAt: string): string {
@@ -14,7 +16,8 @@ export function datePart(createdAt: string): string {
 
 interface AnnouncementCardProps {
   announcement: AnnouncementModel;
-  onPress: (announcement: AnnouncementModel) => void;
+  /** Gets the card itself too, as the opener of what the press shows. */
+  onPress: (announcement: AnnouncementModel, card: DialogOpener) => void;
 }
 
 /** One feed entry; it observes the read flag itself, so a read receipt re-renders this card alone. */
@@ -24,10 +27,12 @@ export const AnnouncementCard = observer(function AnnouncementCard({
 }: AnnouncementCardProps) {
   const { isRead } = announcement;
   const isHigh = announcement.priority.toLowerCase() === 'high';
+  const card = useRef<View>(null);
   return (
     <Pressable
+      ref={card}
       accessibilityRole="button"
-      onPress={() => onPress(announcement)}
+      onPress={() => onPress(announcement, card)}
       style={[styles.card, { backgroundColor: isRead ? AppColors.white : AppColors.unreadCard }]}
       testID={`announcement-${announcement.id}`}
     >

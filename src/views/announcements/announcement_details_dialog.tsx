@@ -5,6 +5,7 @@ import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import { DialogFrame } from '../common/dialog_frame';
+import type { DialogOpener } from '../common/focus_return';
 
 export interface AnnouncementDetails {
   title: string;
@@ -16,12 +17,25 @@ interface AnnouncementDetailsDialogProps {
   details: AnnouncementDetails;
   visible: boolean;
   onClose: () => void;
+  /** The card that opened it. */
+  opener?: DialogOpener;
 }
 
 /** The whole announcement in a modal dialog. */
-export function AnnouncementDetailsDialog({ details, visible, onClose }: AnnouncementDetailsDialogProps) {
+export function AnnouncementDetailsDialog({
+  details,
+  visible,
+  onClose,
+  opener,
+}: AnnouncementDetailsDialogProps) {
   return (
-    <DialogFrame visible={visible} title={details.title} onClose={onClose} style={styles.dialog}>
+    <DialogFrame
+      visible={visible}
+      title={details.title}
+      onClose={onClose}
+      opener={opener}
+      style={styles.dialog}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {details.title}
       </Text>

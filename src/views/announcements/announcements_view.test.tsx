@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, reply, type Reply } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
 import { AnnouncementsView } from './announcements_view';
 
 const announcement = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -139,6 +140,21 @@ describe('AnnouncementsView', () => {
     expect(within(card(1)).getByTestId('unread-dot')).toBeOnTheScreen();
     expect(app.banners.history).toEqual([]);
     expect(screen.getByText('Published on: 2025-04-01 09:30:00')).toBeOnTheScreen();
+  });
+
+  it('gives the screen reader’s focus back to the card that opened the dialog when it closes', async () => {
+    await openFeed(ok({ announcements: [announcement(1), announcement(2)] }));
+    app.transport.answer(() => ok());
+    clearScreenReaderFocus();
+
+    fireEvent.press(card(2));
+    await act(() => settle());
+    expect(screenReaderFocusTargets()).toEqual([]);
+    fireEvent.press(screen.getByText('Close'));
+
+    await waitFor(() => expect(screenReaderFocusTargets()).toHaveLength(1));
+    expect(within(screenReaderFocusTargets()[0]).getByTestId('announcement-2')).toBeOnTheScreen();
+    expect(screen.queryByText('Published on: 2025-05-05 10:00:00')).toBeNull();
   });
 
   it('shows the empty text without pull-to-refresh; the top bar still reloads', async () => {

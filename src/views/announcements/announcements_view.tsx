@@ -10,6 +10,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import type { AnnouncementModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
+import type { DialogOpener } from '../common/focus_return';
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementDetailsDialog, type AnnouncementDetails } from './announcement_details_dialog';
 
@@ -20,6 +21,7 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
   // The last opened announcement stays set while the dialog fades out.
   const [details, setDetails] = useState<AnnouncementDetails | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [opener, setOpener] = useState<DialogOpener>();
   const [refreshing, setRefreshing] = useState(false);
 
   const _showDetailsDialog = (title: string, content: string, createdAt: string) => {
@@ -27,8 +29,9 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
     setDialogVisible(true);
   };
 
-  const open = (announcement: AnnouncementModel) => {
+  const open = (announcement: AnnouncementModel, card: DialogOpener) => {
     void controller.markAsRead(announcement.id);
+    setOpener(card);
     _showDetailsDialog(announcement.title, announcement.content, announcement.createdAt);
   };
 
@@ -77,6 +80,7 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
         <AnnouncementDetailsDialog
           details={details}
           visible={dialogVisible}
+          opener={opener}
           onClose={() => setDialogVisible(false)}
         />
       ) : null}

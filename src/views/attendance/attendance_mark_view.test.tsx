@@ -4,7 +4,9 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { deferred, ok, type Reply } from '../../test/fakes';
+import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
 import { checkedCodes, shownGroupNames, statusRadio } from '../../test/status_radios';
+import { FOCUS_RETURN_DELAY_MS } from '../common/focus_return';
 import { rosterRowLayout } from '../common/roster_layout';
 import { AttendanceMarkView } from './attendance_mark_view';
 import { statusControls } from './student_attendance_row';
@@ -210,6 +212,26 @@ describe('AttendanceMarkView', () => {
     ]);
     expect(screen.getByText('Sunday, 4 May 2025')).toBeOnTheScreen();
     expect(openPicker().date).toEqual(new Date(2025, 4, 4));
+  });
+
+  it.each([
+    ['dismissed', (picker: PickerProps) => picker.onDismiss()],
+    ['confirmed', (picker: PickerProps) => picker.onConfirm({ date: new Date(2025, 4, 4) })],
+  ])('gives the screen reader’s focus back to the date box once the picker is %s', async (_how, close) => {
+    await open(ok({ attendance: [] }));
+    app.transport.answer(() => ok({ attendance: [] }));
+    clearScreenReaderFocus();
+
+    const picker = openPicker();
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_DELAY_MS));
+    expect(screenReaderFocusTargets()).toEqual([]);
+    act(() => close(picker));
+    await act(settle);
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_DELAY_MS));
+
+    const targets = screenReaderFocusTargets();
+    expect(targets).toHaveLength(1);
+    expect(within(targets[0]).getByRole('button', { name: 'Change date' })).toBeOnTheScreen();
   });
 
   it('keeps submission off when the roster of a newly picked day failed to load', async () => {

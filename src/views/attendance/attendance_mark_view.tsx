@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { DECORATIVE } from '../common/decorative';
 import { useLibraryDialogName } from '../common/dialog_focus';
+import { useFocusReturn } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
 import { fixedRowLayout, useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster } from '../common/searchable_roster';
@@ -54,7 +55,9 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   const { sectionId, className, sectionName } = route.params;
   const controller = useRegistered(AttendanceController, () => new AttendanceController());
   const [picker, setPicker] = useState<DatePickerRequest | null>(null);
+  const dateBox = useRef<View>(null);
   useLibraryDialogName(picker !== null, PICKER_TITLE);
+  useFocusReturn(picker !== null, dateBox);
 
   // Before the first paint, so the roster area starts with the spinner rather than the empty-roster text.
   useLayoutEffect(() => {
@@ -85,7 +88,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => navigator.back()} />
-      <DateSelector controller={controller} onPress={_selectDate} />
+      <DateSelector controller={controller} onPress={_selectDate} boxRef={dateBox} />
       <AttendanceCountsBar controller={controller} />
       <View style={styles.rosterArea}>
         <RosterArea
@@ -111,13 +114,17 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   );
 }
 
-const DateSelector = observer(function DateSelector({
-  controller,
-  onPress,
-}: ControllerProps & { onPress: () => void }) {
+interface DateSelectorProps extends ControllerProps {
+  onPress: () => void;
+  /** The date box, which opens the picker. */
+  boxRef: RefObject<View | null>;
+}
+
+const DateSelector = observer(function DateSelector({ controller, onPress, boxRef }: DateSelectorProps) {
   const dateText = format(controller.selectedDate, 'EEEE, d MMMM yyyy', { locale: enUS });
   return (
     <Pressable
+      ref={boxRef}
       accessibilityRole="button"
       accessibilityLabel="Change date"
       accessibilityValue={{ text: dateText }}

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Modal } from 'react-native';
 
 import { StoredKey } from '../../core/platform/stores';
 import { deferred } from '../../test/fakes';
 import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
+import { FOCUS_RETURN_DELAY_MS } from '../common/focus_return';
 import { SchoolSetupView } from './school_setup_view';
 
 type ScanHandler = (result: { data: string; type: string }) => void;
@@ -127,5 +129,20 @@ describe('school setup', () => {
     fireEvent.press(screen.getByText('Add School ID Manually'));
     expect(screen.getByText('Enter your unique School ID number')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
+  });
+
+  it('gives the screen reader’s focus back to "Add School ID Manually" when the sheet closes', () => {
+    renderScreen(SchoolSetupView);
+    clearScreenReaderFocus();
+    fireEvent.press(screen.getByText('Add School ID Manually'));
+    act(() => jest.advanceTimersByTime(300));
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_DELAY_MS));
+
+    expect(screen.queryByText('Enter your unique School ID number')).toBeNull();
+    const targets = screenReaderFocusTargets();
+    expect(targets).toHaveLength(1);
+    expect(within(targets[0]).getByText('Add School ID Manually')).toBeOnTheScreen();
   });
 });

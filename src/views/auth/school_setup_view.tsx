@@ -22,6 +22,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
 import { DECORATIVE } from '../common/decorative';
+import type { DialogOpener } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
 import { OfflineBar } from '../common/offline_bar';
 import { TITLE_FOCUS_PROPS, useTitleFocus } from '../common/title_focus';
@@ -124,11 +125,13 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
 
 interface ManualEntrySheetProps {
   visible: boolean;
+  /** The button that opens the sheet. */
+  opener: DialogOpener;
   onClose: () => void;
   onConnect: (schoolId: string) => void;
 }
 
-function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps) {
+function ManualEntrySheet({ visible, opener, onClose, onConnect }: ManualEntrySheetProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -146,6 +149,7 @@ function ManualEntrySheet({ visible, onClose, onConnect }: ManualEntrySheetProps
       visible={visible}
       title="Add School ID Manually"
       onClose={onClose}
+      opener={opener}
       // In the browser the sheet moves focus into its field as it opens; a later call would take it back
       // from a control the teacher has moved on to.
       onShow={Platform.OS === 'web' ? undefined : () => input.current?.focus()}
@@ -188,6 +192,7 @@ export function SchoolSetupView() {
   const [isProcessing, setProcessing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetOpenings, setSheetOpenings] = useState(0);
+  const manualEntryButton = useRef<View>(null);
   const processing = useRef(false);
   const titleRef = useTitleFocus<Text>();
   const mounted = useMounted();
@@ -254,6 +259,7 @@ export function SchoolSetupView() {
       <View style={styles.bottomPanel}>
         <Text style={styles.noCode}>Don&apos;t have a QR code?</Text>
         <Button
+          ref={manualEntryButton}
           mode="outlined"
           icon={({ size, color }) => (
             <MaterialIcons {...DECORATIVE} name="edit-note" size={size} color={color} />
@@ -269,6 +275,7 @@ export function SchoolSetupView() {
       <ManualEntrySheet
         key={sheetOpenings}
         visible={sheetOpen}
+        opener={manualEntryButton}
         onClose={() => setSheetOpen(false)}
         onConnect={(schoolId) => {
           setSheetOpen(false);

@@ -14,6 +14,7 @@ import { Portal } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { useDialogFocus } from './dialog_focus';
+import type { DialogOpener } from './focus_return';
 
 const SLIDE_MS = 250;
 
@@ -22,6 +23,8 @@ interface BottomSheetProps {
   /** The sheet's title, which names it for assistive technology. */
   title: string;
   onClose: () => void;
+  /** The control that opened it, which gets the screen reader's focus back on phones when it closes. */
+  opener?: DialogOpener;
   /** Runs once the sheet has slid up. */
   onShow?: () => void;
   children: ReactNode;
@@ -29,11 +32,11 @@ interface BottomSheetProps {
 
 /**
  * A modal bottom sheet in the toolkit's portal layer, so that banners show above it. It slides up, moves up
- * with the on-screen keyboard, and closes on a tap beside it, the back button or Escape; focus moves into it
- * and stays there while it is open.
+ * with the on-screen keyboard, and closes on a tap beside it, the back button or Escape; focus moves into it,
+ * stays there while it is open, and returns to its opener when it closes.
  */
-export function BottomSheet({ visible, title, onClose, onShow, children }: BottomSheetProps) {
-  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose });
+export function BottomSheet({ visible, title, onClose, opener, onShow, children }: BottomSheetProps) {
+  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose, opener });
   const { height } = useWindowDimensions();
   const [lowered] = useState(() => new Animated.Value(1));
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { useFocusReturn, type DialogOpener } from './focus_return';
+
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** The elements inside `container` that Tab can reach, in document order. */
@@ -15,21 +17,25 @@ interface DialogFocusOptions {
   /** The dialog's title, which names it. */
   title: string;
   onClose: () => void;
+  /** The control that opened the dialog; on phones the screen reader's focus returns to it on closing. */
+  opener?: DialogOpener;
 }
 
 /**
  * Modal behaviour for a dialog or sheet drawn in the app's own window (the toolkit's portal layer, under the
  * banners). In the browser: focus moves into it when it opens, Tab and Shift+Tab stay inside, Escape closes
  * it, and focus returns to the control that opened it. On phones: screen readers stay inside (VoiceOver),
- * and the escape gesture closes it. Returns the ref and the props for the dialog's outermost view.
+ * the escape gesture closes it, and the screen reader's focus returns to `opener` when it closes. Returns
+ * the ref and the props for the dialog's outermost view.
  */
-export function useDialogFocus({ visible, title, onClose }: DialogFocusOptions) {
+export function useDialogFocus({ visible, title, onClose, opener }: DialogFocusOptions) {
   // Kept in state: the portal layer mounts the dialog after the render that opens it.
   const [dialog, setDialog] = useState<View | null>(null);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
+  useFocusReturn(visible, opener);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;

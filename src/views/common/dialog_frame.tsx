@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { useDialogFocus } from './dialog_focus';
+import type { DialogOpener } from './focus_return';
 
 interface DialogFrameProps {
   visible: boolean;
@@ -11,13 +12,15 @@ interface DialogFrameProps {
   title: string;
   /** Runs for Escape (web), the escape gesture (VoiceOver) and a tap outside. */
   onClose: () => void;
+  /** The control that opened it, which gets the screen reader's focus back on phones when it closes. */
+  opener?: DialogOpener;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** A modal dialog centred over the screen, in the toolkit's portal layer (banners show above it). */
-export function DialogFrame({ visible, title, onClose, style, children }: DialogFrameProps) {
-  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose });
+export function DialogFrame({ visible, title, onClose, opener, style, children }: DialogFrameProps) {
+  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose, opener });
   if (!visible) return null;
   return (
     <Portal>
