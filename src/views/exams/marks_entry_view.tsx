@@ -16,9 +16,10 @@ import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { CountsText } from '../common/counts_text';
 import { PrimaryButton } from '../common/primary_button';
+import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster } from '../common/searchable_roster';
-import { MarksRow, type ChangeMarks } from './marks_row';
+import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
@@ -87,6 +88,8 @@ const MarksCountsLine = observer(function MarksCountsLine({ controller }: Contro
   );
 });
 
+const LIST_PADDING = 16;
+
 /** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
 const Roster = observer(function Roster({ controller, onRetry }: ControllerProps & { onRetry: () => void }) {
   const { totalMarks } = controller;
@@ -94,11 +97,18 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
     (row, text) => controller.updateMarks(row, text),
     [controller],
   );
+  const layout = useRosterRowLayout(LIST_PADDING, marksControls);
   const renderRow = useCallback(
     (row: StudentModel, position: number) => (
-      <MarksRow row={row} position={position} totalMarks={totalMarks} onMarksChange={onMarksChange} />
+      <MarksRow
+        row={row}
+        position={position}
+        totalMarks={totalMarks}
+        onMarksChange={onMarksChange}
+        layout={layout}
+      />
     ),
-    [totalMarks, onMarksChange],
+    [totalMarks, onMarksChange, layout],
   );
   if (controller.isLoading) return <CenteredSpinner />;
   if (controller.students.length === 0)
@@ -146,7 +156,7 @@ const styles = createStyles({
   limit: { ...roboto(700), fontSize: 14 },
   counts: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
   roster: { flex: 1 },
-  rosterContent: { padding: 16 },
+  rosterContent: { padding: LIST_PADDING },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 8,

@@ -9,6 +9,7 @@ import { AppColors } from '../../core/theme/colors';
 import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
+import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
 import { StudentIdentity } from '../common/student_identity';
 
 export type ChangeMarks = (row: StudentModel, text: string) => void;
@@ -19,6 +20,31 @@ interface MarksRowProps {
   position: number;
   totalMarks: number;
   onMarksChange: ChangeMarks;
+  /** Shared by the roster's rows: whether the fields sit under the name, and how large text is. */
+  layout: RosterRowLayout;
+}
+
+const MARKS_WIDTH = 64;
+const REMARKS_WIDTH = 96;
+const FIELD_HEIGHT = 44;
+/** A field's text line (14 px) and the room around it, for fields that grow with the text. */
+const FIELD_LINE_HEIGHT = 20;
+const FIELD_SPACE = 24;
+
+/** The fields' widths and height: the usual ones at the default text size, growing with larger text. */
+function fieldSizes(textScale: number) {
+  const grow = Math.max(1, textScale);
+  return {
+    marks: MARKS_WIDTH * grow,
+    remarks: REMARKS_WIDTH * grow,
+    height: Math.max(FIELD_HEIGHT, Math.ceil(FIELD_LINE_HEIGHT * textScale) + FIELD_SPACE),
+  };
+}
+
+/** The room the two fields take beside the name, for the row's layout. */
+export function marksControls(textScale: number): RowControls {
+  const { marks, remarks, height } = fieldSizes(textScale);
+  return { width: marks + ITEM_GAP + remarks, height };
 }
 
 /** The line shown under a marks field whose text would stop the submission, or none. */
@@ -38,13 +64,16 @@ export function marksProblem(reading: MarksReading, totalMarks: number): string 
 /**
  * One student's marks and remarks. The fields own their text while the teacher types and only write it into
  * the row; the row observes just the problem its marks text reads as, so a keystroke re-renders it only when
- * that problem appears, changes or goes.
+ * that problem appears, changes or goes. Where the name would get too little room beside the fields (large
+ * text, a narrow or zoomed window) the fields move under it, the remarks field taking the rest of the line
+ * or a line of its own.
  */
 export const MarksRow = observer(function MarksRow({
   row,
   position,
   totalMarks,
   onMarksChange,
+  layout,
 }: MarksRowProps) {
   const problemOf = useMemo(
     () => computed(() => marksProblem(readMarks(row.status, totalMarks), totalMarks)),
@@ -53,32 +82,64 @@ export const MarksRow = observer(function MarksRow({
   const problem = problemOf.get();
   // The fields' starting texts, read once without observing them: the fields own their text from then on.
   const [startTexts] = useState(() => untracked(() => ({ marks: row.status, remarks: row.remarks })));
+  const sizes = fieldSizes(layout.textScale);
+  const fields = (
+    <>
+      <TextInput
+        style={[
+          styles.field,
+          styles.marks,
+          { width: sizes.marks, height: sizes.height },
+          problem !== null && styles.fieldWithProblem,
+        ]}
+        defaultValue={startTexts.marks}
+        onChangeText={(text) => onMarksChange(row, text)}
+        placeholder="0.0"
+        placeholderTextColor={AppColors.mutedText}
+        keyboardType="decimal-pad"
+        accessibilityLabel={`Marks for ${row.fullName}`}
+      />
+      <TextInput
+        style={[
+          styles.field,
+          { height: sizes.height },
+          layout.stacked ? [styles.stackedRemarks, { flexBasis: sizes.remarks }] : { width: sizes.remarks },
+        ]}
+        defaultValue={startTexts.remarks}
+        onChangeText={(text) => {
+          row.remarks = text;
+        }}
+        placeholder="Remarks"
+        placeholderTextColor={AppColors.mutedText}
+        accessibilityLabel={`Remarks for ${row.fullName}`}
+      />
+    </>
+  );
+  const identity = <StudentIdentity student={row} position={position} nameLines={layout.nameLines} />;
   return (
     <AppCard style={styles.card}>
-      <View style={styles.content}>
-        <StudentIdentity student={row} position={position} />
-        <TextInput
-          style={[styles.field, styles.marks, problem !== null && styles.fieldWithProblem]}
-          defaultValue={startTexts.marks}
-          onChangeText={(text) => onMarksChange(row, text)}
-          placeholder="0.0"
-          placeholderTextColor={AppColors.mutedText}
-          keyboardType="decimal-pad"
-          accessibilityLabel={`Marks for ${row.fullName}`}
-        />
-        <TextInput
-          style={[styles.field, styles.remarks]}
-          defaultValue={startTexts.remarks}
-          onChangeText={(text) => {
-            row.remarks = text;
-          }}
-          placeholder="Remarks"
-          placeholderTextColor={AppColors.mutedText}
-          accessibilityLabel={`Remarks for ${row.fullName}`}
-        />
-      </View>
+      {layout.stacked ? (
+        <View style={styles.content}>
+          <View style={styles.line}>{identity}</View>
+          <View style={[styles.line, styles.fieldsLine]}>{fields}</View>
+        </View>
+      ) : (
+        <View style={[styles.content, styles.line]}>
+          {identity}
+          {fields}
+        </View>
+      )}
       {problem !== null ? (
-        <Text style={styles.problem} numberOfLines={1} accessibilityLiveRegion="polite">
+        <Text
+          style={[
+            styles.problem,
+            layout.stacked
+              ? styles.stackedProblem
+              : // Ends under the marks field: the card's padding, the remarks field and the gap are to its right.
+                { paddingRight: CARD_PADDING + sizes.remarks + ITEM_GAP },
+          ]}
+          accessibilityLiveRegion="polite"
+        >
           {problem}
         </Text>
       ) : null}
@@ -86,13 +147,12 @@ export const MarksRow = observer(function MarksRow({
   );
 });
 
-const REMARKS_WIDTH = 96;
-
 const styles = createStyles({
   card: { marginBottom: 12 },
-  content: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
+  content: { padding: CARD_PADDING, gap: ITEM_GAP },
+  line: { flexDirection: 'row', alignItems: 'center', gap: ITEM_GAP },
+  fieldsLine: { flexWrap: 'wrap' },
   field: {
-    height: 44,
     borderWidth: 1,
     borderColor: AppColors.hairline,
     borderRadius: 10,
@@ -102,16 +162,16 @@ const styles = createStyles({
     color: AppColors.darkText,
   },
   fieldWithProblem: { borderColor: AppColors.red, borderWidth: 2 },
-  marks: { width: 64, textAlign: 'center' },
-  remarks: { width: REMARKS_WIDTH },
-  // Ends under the marks field: the card's padding, the remarks field and the gap are to its right.
+  marks: { textAlign: 'center' },
+  // A text field's own width would otherwise keep it from shrinking to its basis, and from wrapping.
+  stackedRemarks: { flexGrow: 1, minWidth: 0 },
   problem: {
     fontSize: 12,
     color: AppColors.red,
     textAlign: 'right',
-    paddingLeft: 12,
-    paddingRight: 12 + REMARKS_WIDTH + 10,
+    paddingLeft: CARD_PADDING,
     paddingBottom: 10,
     marginTop: -6,
   },
+  stackedProblem: { textAlign: 'left', paddingRight: CARD_PADDING },
 });
