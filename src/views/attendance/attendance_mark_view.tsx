@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { DECORATIVE } from '../common/decorative';
 import { useLibraryDialogName } from '../common/dialog_focus';
-import { useFocusReturn } from '../common/focus_return';
+import { useFocusReturn, type DialogOpener } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
 import { fixedRowLayout, useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster } from '../common/searchable_roster';
@@ -117,7 +117,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
 interface DateSelectorProps extends ControllerProps {
   onPress: () => void;
   /** The date box, which opens the picker. */
-  boxRef: RefObject<View | null>;
+  boxRef: DialogOpener;
 }
 
 const DateSelector = observer(function DateSelector({ controller, onPress, boxRef }: DateSelectorProps) {
