@@ -1,7 +1,8 @@
-// Scrolling the attendance roster of a 3,000-student section in the production web export, in Chromium at
-// 4× CPU slowdown (through the DevTools protocol): 60 px per animation frame from the top to the bottom,
-// counting the long tasks (over 50 ms) the page reports while it scrolls. The demo backend runs in a process
-// of its own; the export's backend origin is routed to it.
+// Scrolling the attendance roster of a 3,000-student section in the production web export, in Chromium
+// emulating a phone (touch, 390 × 844) at 4× CPU slowdown (through the DevTools protocol): 60 px per animation
+// frame from the top to the bottom, counting the long tasks (over 50 ms) the page reports while it scrolls and
+// the frames that show a blank band where rows should be. The demo backend runs in a process of its own; the
+// export's backend origin is routed to it.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -27,6 +28,10 @@ const STEP_PX = 60;
 const SETTLE_BEFORE_MS = 2000;
 /** After it: time for the last frames' work to finish and its long tasks to be reported. */
 const SETTLE_AFTER_MS = 500;
+/** Every how many frames the scroll looks for a blank band in the roster, and the tallest band allowed (the
+ * gap between two cards is 10 px; the list's top padding and the end of the list add a little). */
+const CHECK_EVERY_FRAMES = 10;
+const MAX_GAP_PX = 24;
 const UI_TIMEOUT_MS = 30_000;
 const SCROLL_SCRIPT = fs.readFileSync(path.join(__dirname, 'lib', 'roster_scroll.js'), 'utf8');
 
@@ -35,6 +40,8 @@ interface ScrollResult {
   durationMs: number;
   distancePx: number;
   longTasks: number[];
+  checkedFrames: number;
+  blankFrames: number;
 }
 
 /** Sends the page's requests for the export's backend origin to the demo backend on `port`. */
@@ -55,15 +62,15 @@ async function openLargeSection(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByLabel('Email Address', { exact: true }).fill(BENCH_EMAIL);
   await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('tablist').getByRole('tab', { name: 'My Classes' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+  await page.getByRole('tablist').getByRole('tab', { name: 'My Classes' }).tap();
   await page
     .locator('div')
     .filter({ has: page.getByText(`Class ${LARGE_SECTION}`, { exact: true }) })
     .filter({ has: page.getByRole('button', { name: 'Attendance', exact: true }) })
     .last()
     .getByRole('button', { name: 'Attendance', exact: true })
-    .click();
+    .tap();
   await page.getByRole('radiogroup').first().waitFor();
   const counts = (await page.getByLabel(/^Counts: /).getAttribute('aria-label')) ?? '';
   const students = [...counts.matchAll(/\d+/g)].reduce((sum, [n]) => sum + Number(n), 0);
@@ -74,7 +81,12 @@ async function openLargeSection(page: Page, origin: string): Promise<void> {
 async function measureScroll(origin: string, port: number): Promise<ScrollResult> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // A phone: touch, no mouse pointer whose hover state each scroll step would move from row to row.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     context.setDefaultTimeout(UI_TIMEOUT_MS);
     const page = await context.newPage();
     await routeBackend(page, port);
@@ -83,7 +95,12 @@ async function measureScroll(origin: string, port: number): Promise<ScrollResult
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(SETTLE_BEFORE_MS);
-    const options = JSON.stringify({ stepPx: STEP_PX, settleAfterMs: SETTLE_AFTER_MS });
+    const options = JSON.stringify({
+      stepPx: STEP_PX,
+      settleAfterMs: SETTLE_AFTER_MS,
+      checkEvery: CHECK_EVERY_FRAMES,
+      maxGapPx: MAX_GAP_PX,
+    });
     return (await page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollRoster(${options});`)) as ScrollResult;
   } finally {
     await browser.close();
@@ -96,6 +113,8 @@ function scrollRows(result: ScrollResult): BenchRow[] {
     row('9 Roster scroll', workload, name, value, unit, 'report');
   return [
     row('9 Roster scroll', workload, 'long tasks over 50 ms', result.longTasks.length, 'tasks', '==', 0),
+    row('9 Roster scroll', workload, 'frames with a blank band', result.blankFrames, 'frames', '==', 0),
+    figure('frames checked for a blank band', result.checkedFrames, 'frames'),
     figure('longest long task', Math.max(0, ...result.longTasks), 'ms'),
     figure('frames', result.frames, 'frames'),
     figure('duration', result.durationMs, 'ms'),

@@ -3,7 +3,13 @@ import type Database from 'better-sqlite3';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { expect, test } from './support/fixtures';
-import { expectBanner, openSectionAttendance, startSignedIn, statusRadio } from './support/steps';
+import {
+  expectBanner,
+  openSectionAttendance,
+  startSignedIn,
+  statusGroup,
+  statusRadio,
+} from './support/steps';
 
 // 8A is the demo school's large section (300 students), with no attendance saved for today.
 const CLASS_NAME = '8';
@@ -83,4 +89,34 @@ test('"Mark all absent" then "Undo" leaves the counts as they were', async ({ pa
 
   await expect(countsLine(page)).toHaveText(before!);
   await expect(page.getByText('All 300 marked absent', { exact: true })).toBeHidden();
+});
+
+test('a focused status radio whose row scrolls far away and is drawn for another student lets no key mark anyone', async ({
+  page,
+}) => {
+  await openLargeSection(page);
+  const [first] = await page
+    .getByRole('radiogroup')
+    .evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label')));
+  const radio = statusRadio(page, first!, 'P');
+  await radio.focus();
+  const focused = await radio.elementHandle();
+  const before = await countsLine(page).textContent();
+
+  // Scrolls the roster's scroll element (the nearest scrollable ancestor of the rows) far down.
+  await page
+    .getByRole('radiogroup')
+    .first()
+    .evaluate((group) => {
+      let scroller = group.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
+        scroller = scroller.parentElement;
+      scroller!.scrollTop = scroller!.scrollHeight / 2;
+    });
+  await expect(statusGroup(page, first!)).toHaveCount(0);
+  expect(await focused!.evaluate((element) => element === document.activeElement)).toBe(false);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Space');
+
+  await expect(countsLine(page)).toHaveText(before!);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
@@ -7,6 +7,7 @@ import { deferred, ok, type Reply } from '../../test/fakes';
 import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
 import { checkedCodes, shownGroupNames, statusRadio } from '../../test/status_radios';
 import { FOCUS_RETURN_DELAY_MS } from '../common/focus_return';
+import { AppCard } from '../common/app_card';
 import { rosterRowLayout } from '../common/roster_layout';
 import { AttendanceMarkView } from './attendance_mark_view';
 import { statusControls } from './student_attendance_row';
@@ -22,6 +23,20 @@ jest.mock('./student_attendance_row', () => {
     StudentAttendanceRow: withCommitsRecorded(actual.StudentAttendanceRow, (position: number) =>
       mockRowCommits.push(position),
     ),
+  };
+});
+
+/** Renders of the roster's list itself (not of its rows). */
+const mockListRenders = { count: 0 };
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual<typeof import('@shopify/flash-list')>('@shopify/flash-list');
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    FlashList: forwardRef<unknown, object>(function CountedList(props, ref) {
+      mockListRenders.count += 1;
+      return createElement(actual.FlashList, { ...props, ref } as never);
+    }),
   };
 });
 
@@ -244,7 +259,7 @@ describe('AttendanceMarkView', () => {
     expect(submitButton()).toBeDisabled();
   });
 
-  it('places rows at a height computed from the text size, without measuring them', async () => {
+  it('gives rows a height computed from the text size', async () => {
     await open(ok({ attendance: [student(1, 'Ana', 'A'), student(2, 'Ben', 'P'), student(3, 'Cy', 'L')] }));
 
     // The test renderer's window: 750 wide at a font scale of 2.
@@ -258,12 +273,12 @@ describe('AttendanceMarkView', () => {
     expect(row.pitch).toBeGreaterThan(
       rosterRowLayout({ windowWidth: width, listPadding: 16, textScale: 1, controls: statusControls }).pitch,
     );
-    const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.getItemLayout(null, 2)).toEqual({
-      index: 2,
-      length: row.pitch,
-      offset: 8 + 2 * row.pitch,
-    });
+    const cards = screen.UNSAFE_getAllByType(AppCard);
+    expect(cards.map((card) => StyleSheet.flatten(card.props.style).height)).toEqual([
+      row.cardHeight,
+      row.cardHeight,
+      row.cardHeight,
+    ]);
     expect(screen.getByText('Cy')).toHaveProp('numberOfLines', row.nameLines);
   });
 
@@ -274,14 +289,13 @@ describe('AttendanceMarkView', () => {
     await open(ok({ attendance: roster }));
     expect(screen.getAllByText(/^Roll No:/).length).toBeLessThan(300);
     mockRowCommits.length = 0;
-    const listRenders = jest.spyOn(FlatList.prototype, 'render');
+    mockListRenders.count = 0;
 
     fireEvent.press(statusRadio('Student 2', 'A'));
 
     expect(checkedCodes('Student 2')).toEqual(['A']);
     expect(mockRowCommits).toEqual([2]);
-    expect(listRenders).not.toHaveBeenCalled();
-    listRenders.mockRestore();
+    expect(mockListRenders.count).toBe(0);
   });
 
   describe('on a roster of several students', () => {
@@ -384,9 +398,13 @@ describe('AttendanceMarkView', () => {
       student(i + 1, `Student ${i + 1}`, null, String(i + 1)),
     );
     await open(ok({ attendance: roster }));
+    // The list draws its rows in a few passes after the first one.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     const mounted = screen.getAllByRole('radio', { name: 'Absent' }).length;
     mockRowCommits.length = 0;
-    const listRenders = jest.spyOn(FlatList.prototype, 'render');
+    mockListRenders.count = 0;
 
     await markAllFromMenu('Mark all absent');
 
@@ -395,7 +413,6 @@ describe('AttendanceMarkView', () => {
     expect([...mockRowCommits].sort((a, b) => a - b)).toEqual(
       Array.from({ length: mounted }, (_, i) => i + 1),
     );
-    expect(listRenders).not.toHaveBeenCalled();
-    listRenders.mockRestore();
+    expect(mockListRenders.count).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ import { DECORATIVE } from '../common/decorative';
 import { useLibraryDialogName } from '../common/dialog_focus';
 import { useFocusReturn, type DialogOpener } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
-import { fixedRowLayout, useRosterRowLayout } from '../common/roster_layout';
+import { useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster } from '../common/searchable_roster';
 import { TryAgainButton } from '../common/try_again_button';
 import { webNameWithValue } from '../common/web_name';
@@ -152,7 +152,6 @@ const RosterArea = observer(function RosterArea({
     [controller],
   );
   const layout = useRosterRowLayout(LIST_PADDING, statusControls);
-  const getItemLayout = useMemo(() => fixedRowLayout(layout, LIST_TOP_PADDING), [layout]);
   const renderRow = useCallback(
     (student: StudentModel, position: number) => (
       <StudentAttendanceRow student={student} position={position} onMark={onMark} layout={layout} />
@@ -172,10 +171,6 @@ const RosterArea = observer(function RosterArea({
         style={styles.roster}
         contentContainerStyle={styles.rosterContent}
         keyboardShouldPersistTaps="handled"
-        getItemLayout={getItemLayout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
       />
     </>
   );

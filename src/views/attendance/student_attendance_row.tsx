@@ -55,8 +55,11 @@ export const StudentAttendanceRow = observer(function StudentAttendanceRow({
   layout,
 }: StudentAttendanceRowProps) {
   const checkedIndex = STATUS_OPTIONS.findIndex((option) => option.code === student.status);
-  const radioProps = useRovingRadios(STATUS_OPTIONS.length, checkedIndex, (index) =>
-    onMark(student.studentId, STATUS_OPTIONS[index].code),
+  const radioProps = useRovingRadios(
+    STATUS_OPTIONS.length,
+    checkedIndex,
+    (index) => onMark(student.studentId, STATUS_OPTIONS[index].code),
+    student.studentId,
   );
   const identity = <StudentIdentity student={student} position={position} nameLines={layout.nameLines} />;
   const toggle = _buildStatusToggle(student, checkedIndex, onMark, radioProps, buttonSize(layout.textScale));

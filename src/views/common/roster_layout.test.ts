@@ -1,5 +1,5 @@
 import { statusControls } from '../attendance/student_attendance_row';
-import { fixedRowLayout, rosterRowLayout, type RowControls } from './roster_layout';
+import { rosterRowLayout, type RowControls } from './roster_layout';
 
 const layout = (windowWidth: number, textScale: number, controls: (scale: number) => RowControls) =>
   rosterRowLayout({ windowWidth, listPadding: 16, textScale, controls });
@@ -35,16 +35,5 @@ describe('rosterRowLayout', () => {
 
   it('never gives a name more than four lines, however narrow the window', () => {
     expect(layout(120, 3.1, statusControls).nameLines).toBe(4);
-  });
-});
-
-describe('fixedRowLayout', () => {
-  it('places every row one pitch below the one before, after the top padding', () => {
-    const rows = fixedRowLayout(layout(390, 1, statusControls), 8);
-    expect([0, 1, 29].map((index) => rows(null, index))).toEqual([
-      { index: 0, length: 94, offset: 8 },
-      { index: 1, length: 94, offset: 102 },
-      { index: 29, length: 94, offset: 8 + 94 * 29 },
-    ]);
   });
 });

@@ -93,12 +93,3 @@ export function useRosterRowLayout(
     [width, listPadding, textScale, controls],
   );
 }
-
-/** `getItemLayout` for a list of rows of one pitch after a top padding. */
-export function fixedRowLayout(layout: RosterRowLayout, topPadding: number) {
-  return (_data: unknown, index: number) => ({
-    length: layout.pitch,
-    offset: topPadding + layout.pitch * index,
-    index,
-  });
-}

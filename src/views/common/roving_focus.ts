@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
 /** A key press as the browser reports it; React Native's types do not list keyboard events. */
@@ -31,9 +31,27 @@ export function rovingTarget(key: string, from: number, count: number): number |
  * Keyboard focus within a group of radios on the web: one Tab stop (the checked option, else the first),
  * arrow keys move focus to the previous or next option and choose it, Space chooses the focused one.
  * On phones each option stays reachable on its own, so nothing is added there.
+ *
+ * `owner` names what the group chooses for (a roster's student). When a recycled row draws the group for
+ * another owner, a focused option loses its focus, so a key pressed next cannot choose for the new owner.
  */
-export function useRovingRadios(count: number, checkedIndex: number, choose: (index: number) => void) {
+export function useRovingRadios(
+  count: number,
+  checkedIndex: number,
+  choose: (index: number) => void,
+  owner: unknown,
+) {
   const options = useRef<(View | null)[]>([]);
+  const shownOwner = useRef(owner);
+  useLayoutEffect(() => {
+    if (shownOwner.current === owner) return;
+    shownOwner.current = owner;
+    if (Platform.OS !== 'web') return;
+    const focused = options.current.find(
+      (option) => option && (option as unknown) === document.activeElement,
+    );
+    (focused as unknown as HTMLElement | undefined)?.blur();
+  }, [owner]);
   const tabStop = checkedIndex >= 0 && checkedIndex < count ? checkedIndex : 0;
 
   const propsFor = (index: number): WebFocusProps & { ref: (view: View | null) => void } => {

@@ -1,5 +1,6 @@
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { AccessibilityInfo, FlatList, Platform, type FlatListProps, type ListRenderItem } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
@@ -8,7 +9,7 @@ import type { StudentModel } from '../../models/models';
 import { CenteredText } from './centered';
 import { matchingPositions } from './roster_search';
 
-type ListProps = Omit<FlatListProps<number>, 'data' | 'renderItem' | 'keyExtractor'>;
+type ListProps = Omit<FlashListProps<number>, 'data' | 'renderItem' | 'keyExtractor'>;
 
 interface SearchableRosterProps extends ListProps {
   roster: readonly StudentModel[];
@@ -19,8 +20,16 @@ interface SearchableRosterProps extends ListProps {
 const keyOfPosition = (position: number) => String(position);
 
 /**
+ * How far past the visible rows the list keeps rows drawn, in px: a fast scroll on a slow phone then finds
+ * the next rows ready instead of a blank band, while few enough rows are drawn that each frame stays short.
+ */
+const DRAW_DISTANCE_PX = 600;
+
+/**
  * A search field above a roster list that shows the matching students in roster order. The list's items are
  * roster positions, so a search builds no records and a row keeps its place (and avatar text) in the roster.
+ * The list recycles its rows: a row scrolled far out of view is drawn again for another student, so a row
+ * must show only what its props say (a row holding state of its own is keyed by its student).
  */
 export function SearchableRoster({ roster, renderRow, ...listProps }: SearchableRosterProps) {
   const [query, setQuery] = useState('');
@@ -51,7 +60,13 @@ export function SearchableRoster({ roster, renderRow, ...listProps }: Searchable
       {positions.length === 0 && shownQuery !== '' ? (
         <NoMatch query={shownQuery} />
       ) : (
-        <FlatList data={positions} keyExtractor={keyOfPosition} renderItem={renderItem} {...listProps} />
+        <FlashList
+          data={positions}
+          keyExtractor={keyOfPosition}
+          renderItem={renderItem}
+          drawDistance={DRAW_DISTANCE_PX}
+          {...listProps}
+        />
       )}
     </>
   );

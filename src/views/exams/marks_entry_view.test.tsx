@@ -110,10 +110,11 @@ describe('MarksEntryView', () => {
       ['absent', 'Sick'],
     ]);
 
+    mockRowCommits.length = 0;
     act(() => {
       controller.totalMarks = 60;
     });
-    expect(commits).toBe(before + 2);
+    expect(new Set(mockRowCommits)).toEqual(new Set([1, 2]));
     expect(screen.getByText('Total Marks: 60.0')).toBeOnTheScreen();
   });
 

@@ -100,7 +100,9 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
   const layout = useRosterRowLayout(LIST_PADDING, marksControls);
   const renderRow = useCallback(
     (row: StudentModel, position: number) => (
+      // Keyed by the student: the fields hold what is typed in them, so a recycled row starts afresh.
       <MarksRow
+        key={row.studentId}
         row={row}
         position={position}
         totalMarks={totalMarks}
