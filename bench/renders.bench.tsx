@@ -4,7 +4,6 @@
 // counted as well as one that a parent causes. Run by run.ts through bench/jest.config.js.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { FlatList, VirtualizedList } from 'react-native';
 
 import { AttendanceController } from '../src/controllers/attendance_controller';
 import { ExamsController } from '../src/controllers/exams_controller';
@@ -53,10 +52,12 @@ const TAPS = TAP_ROUNDS * TAPS_PER_ROUND;
 const FIRST_RENDERS = 15;
 
 const renders = (name: string) => mockRenders.get(name) ?? 0;
-const flatListRender = jest.spyOn(FlatList.prototype, 'render');
-const listMounted = jest.spyOn(
-  VirtualizedList.prototype as { componentDidMount(): void },
-  'componentDidMount',
+/** Renders of the roster list component (its own and its parent's) and the moment of its first commit. */
+const mockList: { renders: number; mounted?: () => void } = { renders: 0 };
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual<typeof import('../src/test/list_renders')>('../src/test/list_renders')
+    .withListCounted(jest.requireActual('@shopify/flash-list'), () => mockList),
 );
 
 interface ScreenUnderTest {
@@ -139,8 +140,8 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
   if (renders(target.rowComponent) === 0) throw new Error(`no render of ${target.rowComponent} was counted`);
   const before = target.value();
   mockRenders.clear();
-  flatListRender.mockClear();
-  const listRenders = () => renders(target.listComponent) + flatListRender.mock.calls.length;
+  mockList.renders = 0;
+  const listRenders = () => renders(target.listComponent) + mockList.renders;
   const figures: TapFigures = { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] };
   for (let i = 0; i < TAPS_PER_ROUND; i++) {
     const action = target.prepare(i);
@@ -153,7 +154,6 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
   }
   if (target.value() === before) throw new Error(`${target.title}: the ${target.action}s changed nothing`);
   screen.unmount();
-  flatListRender.mockClear();
   return figures;
 }
 
@@ -184,16 +184,15 @@ async function measureFirstRender(target: ScreenUnderTest, size: number): Promis
   const answer = ok(answerFor(target, size));
   target.open(size, () => reply.promise);
   await act(async () => undefined);
-  listMounted.mockClear();
   let committedAt = Number.NaN;
-  listMounted.mockImplementationOnce(function (this: { componentDidMount(): void }) {
+  mockList.mounted = () => {
     committedAt = performance.now();
-  });
+    mockList.mounted = undefined;
+  };
   const start = performance.now();
   await act(async () => reply.resolve(answer));
   await screen.findAllByText(firstName);
   screen.unmount();
-  flatListRender.mockClear();
   return committedAt - start;
 }
 
@@ -230,7 +229,7 @@ it('measures renders per tap and the first render of the roster screens', async 
         rowBudget,
       ),
       countRow(
-        `list components (${target.listComponent}, FlatList) re-rendered per ${target.action}`,
+        `list components (${target.listComponent}, FlashList) re-rendered per ${target.action}`,
         perSize((f) => f.listRendersPerAction),
         0,
       ),
@@ -294,12 +293,12 @@ async function openWithRoster(target: ScreenUnderTest, size: number): Promise<vo
 /** Renders of each component, and the milliseconds `step` took to commit, counted over `step` alone. */
 function counted(step: () => void): { ms: number; renders: (name: string) => number; listRenders: number } {
   mockRenders.clear();
-  flatListRender.mockClear();
+  mockList.renders = 0;
   const start = performance.now();
   step();
   const ms = performance.now() - start;
   const counts = new Map(mockRenders);
-  return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: flatListRender.mock.calls.length };
+  return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: mockList.renders };
 }
 
 interface MarkAllFigures {
@@ -405,7 +404,7 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
     row(
       bench,
       typedWorkload,
-      'list components (Roster, FlatList) re-rendered per keystroke',
+      'list components (Roster, FlashList) re-rendered per keystroke',
       typed.list,
       '',
       '<=',
@@ -430,7 +429,7 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
     row(
       bench,
       markAllWorkload,
-      'list components (RosterArea, FlatList) re-rendered, all presses',
+      'list components (RosterArea, FlashList) re-rendered, all presses',
       large.listRenders,
       '',
       '<=',

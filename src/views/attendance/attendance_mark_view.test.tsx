@@ -26,19 +26,13 @@ jest.mock('./student_attendance_row', () => {
   };
 });
 
-/** Renders of the roster's list itself (not of its rows). */
-const mockListRenders = { count: 0 };
-jest.mock('@shopify/flash-list', () => {
-  const actual = jest.requireActual<typeof import('@shopify/flash-list')>('@shopify/flash-list');
-  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...actual,
-    FlashList: forwardRef<unknown, object>(function CountedList(props, ref) {
-      mockListRenders.count += 1;
-      return createElement(actual.FlashList, { ...props, ref } as never);
-    }),
-  };
-});
+/** Renders of the roster's list itself (its own and its parent's, not its rows'). */
+const mockListRenders = { renders: 0 };
+jest.mock('@shopify/flash-list', () =>
+  jest
+    .requireActual<typeof import('../../test/list_renders')>('../../test/list_renders')
+    .withListCounted(jest.requireActual('@shopify/flash-list'), () => mockListRenders),
+);
 
 // The picker dialog is the platform's; the screen is tested through the props it hands it.
 jest.mock('react-native-paper-dates', () => ({
@@ -288,14 +282,15 @@ describe('AttendanceMarkView', () => {
     );
     await open(ok({ attendance: roster }));
     expect(screen.getAllByText(/^Roll No:/).length).toBeLessThan(300);
+    expect(mockListRenders.renders).toBeGreaterThan(0);
     mockRowCommits.length = 0;
-    mockListRenders.count = 0;
+    mockListRenders.renders = 0;
 
     fireEvent.press(statusRadio('Student 2', 'A'));
 
     expect(checkedCodes('Student 2')).toEqual(['A']);
     expect(mockRowCommits).toEqual([2]);
-    expect(mockListRenders.count).toBe(0);
+    expect(mockListRenders.renders).toBe(0);
   });
 
   describe('on a roster of several students', () => {
@@ -404,7 +399,7 @@ describe('AttendanceMarkView', () => {
     });
     const mounted = screen.getAllByRole('radio', { name: 'Absent' }).length;
     mockRowCommits.length = 0;
-    mockListRenders.count = 0;
+    mockListRenders.renders = 0;
 
     await markAllFromMenu('Mark all absent');
 
@@ -413,6 +408,6 @@ describe('AttendanceMarkView', () => {
     expect([...mockRowCommits].sort((a, b) => a - b)).toEqual(
       Array.from({ length: mounted }, (_, i) => i + 1),
     );
-    expect(mockListRenders.count).toBe(0);
+    expect(mockListRenders.renders).toBe(0);
   });
 });

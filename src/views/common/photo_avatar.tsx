@@ -21,20 +21,21 @@ interface PhotoAvatarProps {
  */
 export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
   const address = photoAddress(photoUrl);
-  const [failed, setFailed] = useState(false);
+  // Kept by address: a recycled roster row draws the avatar of another student, whose photo may load.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatar, circle]}>
       <Text style={[styles.text, { fontSize: size * 0.4 }]} numberOfLines={1}>
         {text}
       </Text>
-      {address && !failed ? (
+      {address && address !== failedAddress ? (
         <Image
           source={{ uri: address }}
           cachePolicy="memory-disk"
           recyclingKey={address}
           style={[StyleSheet.absoluteFill, circle]}
-          onError={() => setFailed(true)}
+          onError={() => setFailedAddress(address)}
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID="avatar-photo"
