@@ -4,6 +4,7 @@
 // counted as well as one that a parent causes. Run by run.ts through bench/jest.config.js.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+import { FlatList, VirtualizedList } from 'react-native';
 
 import { AttendanceController } from '../src/controllers/attendance_controller';
 import { ExamsController } from '../src/controllers/exams_controller';
@@ -52,7 +53,21 @@ const TAPS = TAP_ROUNDS * TAPS_PER_ROUND;
 const FIRST_RENDERS = 15;
 
 const renders = (name: string) => mockRenders.get(name) ?? 0;
-/** Renders of the roster list component (its own and its parent's) and the moment of its first commit. */
+const flatListRender = jest.spyOn(FlatList.prototype, 'render');
+const flatListMounted = jest.spyOn(
+  VirtualizedList.prototype as { componentDidMount(): void },
+  'componentDidMount',
+);
+/** Renders of either roster list since the last reset. */
+const listRenders = () => mockList.renders + flatListRender.mock.calls.length;
+function resetListRenders(): void {
+  mockList.renders = 0;
+  flatListRender.mockClear();
+}
+/**
+ * Renders of the attendance roster's recycling list (its own and its parent's) and the moment of its first
+ * commit; the marks roster's FlatList is counted through its prototype.
+ */
 const mockList: { renders: number; mounted?: () => void } = { renders: 0 };
 jest.mock('@shopify/flash-list', () =>
   jest
@@ -140,17 +155,17 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
   if (renders(target.rowComponent) === 0) throw new Error(`no render of ${target.rowComponent} was counted`);
   const before = target.value();
   mockRenders.clear();
-  mockList.renders = 0;
-  const listRenders = () => renders(target.listComponent) + mockList.renders;
+  resetListRenders();
+  const allListRenders = () => renders(target.listComponent) + listRenders();
   const figures: TapFigures = { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] };
   for (let i = 0; i < TAPS_PER_ROUND; i++) {
     const action = target.prepare(i);
-    const [rowsBefore, listsBefore] = [renders(target.rowComponent), listRenders()];
+    const [rowsBefore, listsBefore] = [renders(target.rowComponent), allListRenders()];
     const start = performance.now();
     action();
     figures.msPerAction.push(performance.now() - start);
     figures.rowsPerAction.push(renders(target.rowComponent) - rowsBefore);
-    figures.listRendersPerAction.push(listRenders() - listsBefore);
+    figures.listRendersPerAction.push(allListRenders() - listsBefore);
   }
   if (target.value() === before) throw new Error(`${target.title}: the ${target.action}s changed nothing`);
   screen.unmount();
@@ -185,13 +200,16 @@ async function measureFirstRender(target: ScreenUnderTest, size: number): Promis
   target.open(size, () => reply.promise);
   await act(async () => undefined);
   let committedAt = Number.NaN;
-  mockList.mounted = () => {
-    committedAt = performance.now();
-    mockList.mounted = undefined;
+  const firstCommit = () => {
+    if (Number.isNaN(committedAt)) committedAt = performance.now();
   };
+  mockList.mounted = firstCommit;
+  flatListMounted.mockClear();
+  flatListMounted.mockImplementationOnce(firstCommit);
   const start = performance.now();
   await act(async () => reply.resolve(answer));
   await screen.findAllByText(firstName);
+  mockList.mounted = undefined;
   screen.unmount();
   return committedAt - start;
 }
@@ -229,7 +247,7 @@ it('measures renders per tap and the first render of the roster screens', async 
         rowBudget,
       ),
       countRow(
-        `list components (${target.listComponent}, FlashList) re-rendered per ${target.action}`,
+        `list components (${target.listComponent} and its list) re-rendered per ${target.action}`,
         perSize((f) => f.listRendersPerAction),
         0,
       ),
@@ -293,12 +311,12 @@ async function openWithRoster(target: ScreenUnderTest, size: number): Promise<vo
 /** Renders of each component, and the milliseconds `step` took to commit, counted over `step` alone. */
 function counted(step: () => void): { ms: number; renders: (name: string) => number; listRenders: number } {
   mockRenders.clear();
-  mockList.renders = 0;
+  resetListRenders();
   const start = performance.now();
   step();
   const ms = performance.now() - start;
   const counts = new Map(mockRenders);
-  return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: mockList.renders };
+  return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: listRenders() };
 }
 
 interface MarkAllFigures {
@@ -309,7 +327,6 @@ interface MarkAllFigures {
 
 async function measureMarkAll(size: number): Promise<MarkAllFigures> {
   await openWithRoster(attendance, size);
-  const mounted = screen.getAllByRole('radio', { name: 'Present' }).length;
   const times: number[] = [];
   let worstRows = 0;
   let listRenders = 0;
@@ -317,6 +334,8 @@ async function measureMarkAll(size: number): Promise<MarkAllFigures> {
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     const item = await screen.findByText(i % 2 ? 'Mark all present' : 'Mark all absent');
     await act(() => pause(MENU_ANIMATION_MS));
+    // The recycling list mounts rows in a few passes after its first, so they are counted at each press.
+    const mounted = screen.getAllByRole('radio', { name: 'Present' }).length;
     const figures = counted(() => fireEvent.press(item));
     await act(() => pause(MENU_ANIMATION_MS));
     times.push(figures.ms);
@@ -404,7 +423,7 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
     row(
       bench,
       typedWorkload,
-      'list components (Roster, FlashList) re-rendered per keystroke',
+      'list components (Roster, FlatList) re-rendered per keystroke',
       typed.list,
       '',
       '<=',

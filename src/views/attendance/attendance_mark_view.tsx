@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
@@ -23,7 +24,7 @@ import { useLibraryDialogName } from '../common/dialog_focus';
 import { useFocusReturn, type DialogOpener } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
-import { SearchableRoster } from '../common/searchable_roster';
+import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
 import { TryAgainButton } from '../common/try_again_button';
 import { webNameWithValue } from '../common/web_name';
 import { AttendanceCountsBar } from './attendance_counts_bar';
@@ -142,6 +143,28 @@ const DateSelector = observer(function DateSelector({ controller, onPress, boxRe
 const LIST_PADDING = 16;
 const LIST_TOP_PADDING = 8;
 
+/**
+ * How far past the visible rows the list keeps rows drawn, in px: a fast scroll on a slow phone then finds
+ * the next rows ready instead of a blank band, while few enough rows are drawn that each frame stays short.
+ */
+const DRAW_DISTANCE_PX = 600;
+
+/**
+ * The roster's list recycles its rows: a row scrolled out of the drawn area is drawn again for another
+ * student, which costs far less than mounting a new row, so a row shows only what its props say.
+ */
+function renderRecyclingList(list: RosterListProps) {
+  return (
+    <FlashList
+      {...list}
+      drawDistance={DRAW_DISTANCE_PX}
+      style={styles.roster}
+      contentContainerStyle={styles.rosterContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
 /** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
 const RosterArea = observer(function RosterArea({
   controller,
@@ -165,13 +188,7 @@ const RosterArea = observer(function RosterArea({
   return (
     <>
       {tryAgain}
-      <SearchableRoster
-        roster={controller.students}
-        renderRow={renderRow}
-        style={styles.roster}
-        contentContainerStyle={styles.rosterContent}
-        keyboardShouldPersistTaps="handled"
-      />
+      <SearchableRoster roster={controller.students} renderRow={renderRow} renderList={renderRecyclingList} />
     </>
   );
 });

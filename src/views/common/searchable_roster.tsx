@@ -1,4 +1,3 @@
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { Searchbar } from 'react-native-paper';
@@ -9,32 +8,31 @@ import type { StudentModel } from '../../models/models';
 import { CenteredText } from './centered';
 import { matchingPositions } from './roster_search';
 
-type ListProps = Omit<FlashListProps<number>, 'data' | 'renderItem' | 'keyExtractor'>;
+/** What the roster hands its list: the roster positions shown, their keys and their rows. */
+export interface RosterListProps {
+  data: readonly number[];
+  keyExtractor(position: number): string;
+  renderItem(info: { item: number }): ReactElement;
+}
 
-interface SearchableRosterProps extends ListProps {
+interface SearchableRosterProps {
   roster: readonly StudentModel[];
   /** One row; `position` is the student's place in the whole roster, counted from 1. */
   renderRow(student: StudentModel, position: number): ReactElement;
+  /** The list component drawing the rows, given the roster's props. */
+  renderList(list: RosterListProps): ReactElement;
 }
 
 const keyOfPosition = (position: number) => String(position);
 
 /**
- * How far past the visible rows the list keeps rows drawn, in px: a fast scroll on a slow phone then finds
- * the next rows ready instead of a blank band, while few enough rows are drawn that each frame stays short.
- */
-const DRAW_DISTANCE_PX = 600;
-
-/**
  * A search field above a roster list that shows the matching students in roster order. The list's items are
  * roster positions, so a search builds no records and a row keeps its place (and avatar text) in the roster.
- * The list recycles its rows: a row scrolled far out of view is drawn again for another student, so a row
- * must show only what its props say (a row holding state of its own is keyed by its student).
  */
-export function SearchableRoster({ roster, renderRow, ...listProps }: SearchableRosterProps) {
+export function SearchableRoster({ roster, renderRow, renderList }: SearchableRosterProps) {
   const [query, setQuery] = useState('');
   const positions = useMemo(() => matchingPositions(roster, query), [roster, query]);
-  const renderItem = useCallback<ListRenderItem<number>>(
+  const renderItem = useCallback<RosterListProps['renderItem']>(
     ({ item }) => renderRow(roster[item], item + 1),
     [roster, renderRow],
   );
@@ -60,13 +58,7 @@ export function SearchableRoster({ roster, renderRow, ...listProps }: Searchable
       {positions.length === 0 && shownQuery !== '' ? (
         <NoMatch query={shownQuery} />
       ) : (
-        <FlashList
-          data={positions}
-          keyExtractor={keyOfPosition}
-          renderItem={renderItem}
-          drawDistance={DRAW_DISTANCE_PX}
-          {...listProps}
-        />
+        renderList({ data: positions, keyExtractor: keyOfPosition, renderItem })
       )}
     </>
   );

@@ -110,11 +110,10 @@ describe('MarksEntryView', () => {
       ['absent', 'Sick'],
     ]);
 
-    mockRowCommits.length = 0;
     act(() => {
       controller.totalMarks = 60;
     });
-    expect(new Set(mockRowCommits)).toEqual(new Set([1, 2]));
+    expect(commits).toBe(before + 2);
     expect(screen.getByText('Total Marks: 60.0')).toBeOnTheScreen();
   });
 

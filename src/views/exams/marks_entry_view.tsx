@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Text, View, type ColorValue } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -18,7 +18,7 @@ import { CountsText } from '../common/counts_text';
 import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
-import { SearchableRoster } from '../common/searchable_roster';
+import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
 import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
@@ -91,6 +91,21 @@ const MarksCountsLine = observer(function MarksCountsLine({ controller }: Contro
 const LIST_PADDING = 16;
 
 /** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
+/**
+ * The marks rows hold what is typed in their own fields, so each row stays with its student: the list mounts
+ * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
+ */
+function renderMarksList(list: RosterListProps) {
+  return (
+    <FlatList
+      {...list}
+      style={styles.roster}
+      contentContainerStyle={styles.rosterContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
 const Roster = observer(function Roster({ controller, onRetry }: ControllerProps & { onRetry: () => void }) {
   const { totalMarks } = controller;
   const onMarksChange = useCallback<ChangeMarks>(
@@ -100,9 +115,7 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
   const layout = useRosterRowLayout(LIST_PADDING, marksControls);
   const renderRow = useCallback(
     (row: StudentModel, position: number) => (
-      // Keyed by the student: the fields hold what is typed in them, so a recycled row starts afresh.
       <MarksRow
-        key={row.studentId}
         row={row}
         position={position}
         totalMarks={totalMarks}
@@ -119,15 +132,7 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
         No students roster details found.
       </CenteredText>
     );
-  return (
-    <SearchableRoster
-      roster={controller.students}
-      renderRow={renderRow}
-      style={styles.roster}
-      contentContainerStyle={styles.rosterContent}
-      keyboardShouldPersistTaps="handled"
-    />
-  );
+  return <SearchableRoster roster={controller.students} renderRow={renderRow} renderList={renderMarksList} />;
 });
 
 interface SubmitButtonProps {
