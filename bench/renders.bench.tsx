@@ -54,10 +54,12 @@ const FIRST_RENDERS = 15;
 
 const renders = (name: string) => mockRenders.get(name) ?? 0;
 const flatListRender = jest.spyOn(FlatList.prototype, 'render');
-const flatListMounted = jest.spyOn(
-  VirtualizedList.prototype as { componentDidMount(): void },
-  'componentDidMount',
-);
+const virtualizedList = VirtualizedList.prototype as { componentDidMount(): void };
+const mountVirtualizedList = virtualizedList.componentDidMount;
+jest.spyOn(virtualizedList, 'componentDidMount').mockImplementation(function (this: unknown) {
+  mockList.mounted?.();
+  mountVirtualizedList.call(this);
+});
 /** Renders of either roster list since the last reset. */
 const listRenders = () => mockList.renders + flatListRender.mock.calls.length;
 function resetListRenders(): void {
@@ -65,8 +67,8 @@ function resetListRenders(): void {
   flatListRender.mockClear();
 }
 /**
- * Renders of the attendance roster's recycling list (its own and its parent's) and the moment of its first
- * commit; the marks roster's FlatList is counted through its prototype.
+ * Renders of the attendance roster's recycling list (its own and its parent's), and what to call at the first
+ * commit of either roster list; the marks roster's FlatList is counted through its prototype.
  */
 const mockList: { renders: number; mounted?: () => void } = { renders: 0 };
 jest.mock('@shopify/flash-list', () =>
@@ -204,8 +206,6 @@ async function measureFirstRender(target: ScreenUnderTest, size: number): Promis
     if (Number.isNaN(committedAt)) committedAt = performance.now();
   };
   mockList.mounted = firstCommit;
-  flatListMounted.mockClear();
-  flatListMounted.mockImplementationOnce(firstCommit);
   const start = performance.now();
   await act(async () => reply.resolve(answer));
   await screen.findAllByText(firstName);
