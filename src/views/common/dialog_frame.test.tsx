@@ -98,7 +98,8 @@ describe.each(FRAMES)('%s', (_name, frame) => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the screen reader’s focus back to the control that opened it once it has closed', () => {
+  /** Draws the frame's opener, presses it and lets the frame open. */
+  function openFromItsOpener() {
     render(
       <Providers>
         <OpenedFrom frame={frame} />
@@ -106,6 +107,10 @@ describe.each(FRAMES)('%s', (_name, frame) => {
     );
     fireEvent.press(screen.getByText('Open notice'));
     wait(300);
+  }
+
+  it('gives the screen reader’s focus back to the control that opened it once it has closed', () => {
+    openFromItsOpener();
     expect(screen.getByText('Body')).toBeOnTheScreen();
 
     fireEvent(dialogView(), 'accessibilityEscape');
@@ -119,13 +124,7 @@ describe.each(FRAMES)('%s', (_name, frame) => {
   });
 
   it('moves no focus when its opener has left the screen by the time it closes', () => {
-    render(
-      <Providers>
-        <OpenedFrom frame={frame} />
-      </Providers>,
-    );
-    fireEvent.press(screen.getByText('Open notice'));
-    wait(300);
+    openFromItsOpener();
 
     fireEvent(dialogView(), 'accessibilityEscape');
     fireEvent.press(screen.getByText('Leave'));
