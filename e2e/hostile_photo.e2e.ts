@@ -33,7 +33,7 @@ test('a photo path that would write a second address into the page loads nothing
     await startSignedIn(page);
     await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
     // The photo is one image element whose whole address is the backend's.
-    const drawn = page.locator('[data-testid="avatar-photo"] img');
+    const drawn = page.locator('img[data-testid="avatar-photo"]');
     await expect(drawn).toHaveCount(1);
     const address = new URL(await drawn.evaluate((node) => (node as HTMLImageElement).src));
     expect(address.origin).toBe(backendOrigin);

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { startSignedIn, tabBar } from './support/steps';
+import { openSectionAttendance, startSignedIn, statusGroup, tabBar } from './support/steps';
 
 const ROSTER_SIZE = 300;
 
@@ -62,4 +62,32 @@ test('scrolling a 300-student roster down and up again fetches each photo once',
   } finally {
     db.prepare(`DELETE FROM students WHERE id IN (${added.join(',')})`).run();
   }
+});
+
+test('a photo that fails to load leaves its avatar drawing the roll number', async ({ page, backend }) => {
+  const student = backend
+    .db()
+    .prepare<[], { name: string; rollNo: string }>(
+      `SELECT st.first_name || ' ' || st.last_name AS name, st.roll_no AS rollNo
+         FROM students st JOIN sections s ON s.id = st.section_id JOIN classes c ON c.id = s.class_id
+        WHERE c.name = '8' AND s.name = 'A' AND st.is_active = 1 AND st.photo_url IS NOT NULL
+          AND st.roll_no IS NOT NULL
+        ORDER BY st.id LIMIT 1`,
+    )
+    .get()!;
+  const backendOrigin = new URL(backend.url).origin;
+  await page.route(
+    (url) => url.origin === backendOrigin && url.pathname.startsWith('/uploads/students/'),
+    (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }),
+  );
+  await startSignedIn(page);
+  await openSectionAttendance(page, '8', 'A');
+
+  const row = page
+    .locator('div')
+    .filter({ has: statusGroup(page, student.name) })
+    .filter({ hasText: `Roll No: ${student.rollNo}` })
+    .last();
+  await expect(row.getByText(student.rollNo, { exact: true })).toBeVisible();
+  await expect(row.locator('img')).toHaveCount(0);
 });

@@ -120,3 +120,42 @@ test('a focused status radio whose row scrolls far away and is drawn for another
 
   await expect(countsLine(page)).toHaveText(before!);
 });
+
+test('after a scroll comes to rest, the rows are in the page in roster order and Tab goes to the row below', async ({
+  page,
+}) => {
+  await openLargeSection(page);
+  const groups = page.getByRole('radiogroup');
+  // Small steps, each of which hands the places of rows that left at the top to rows coming in below.
+  for (let step = 0; step < 12; step++) {
+    await groups.first().evaluate((group) => {
+      let scroller = group.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
+        scroller = scroller.parentElement;
+      scroller!.scrollBy(0, 150);
+    });
+    await page.waitForTimeout(20);
+  }
+  const rows = () =>
+    groups.evaluateAll((elements) =>
+      elements.map((group) => ({
+        name: group.getAttribute('aria-label'),
+        top: group.getBoundingClientRect().top,
+      })),
+    );
+  await expect
+    .poll(async () => {
+      const tops = (await rows()).map((row) => row.top);
+      return tops.every((top, index) => index === 0 || top > tops[index - 1]);
+    })
+    .toBe(true);
+
+  const shown = await rows();
+  const viewportHeight = page.viewportSize()!.height;
+  const visible = shown.findIndex((row) => row.top > 200 && row.top < viewportHeight - 200);
+  const [from, below] = [shown[visible].name!, shown[visible + 1].name!];
+  await statusGroup(page, from).getByRole('radio').first().focus();
+  await page.keyboard.press('Tab');
+
+  await expect(statusGroup(page, below).locator(':focus')).toHaveCount(1);
+});

@@ -1,11 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +28,7 @@ import { TryAgainButton } from '../common/try_again_button';
 import { webNameWithValue } from '../common/web_name';
 import { AttendanceCountsBar } from './attendance_counts_bar';
 import { MarkAllSnackbar } from './mark_all_snackbar';
+import { RosterList } from './roster_list';
 import { statusControls, StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
 
 registerTranslation('en', en);
@@ -142,28 +142,13 @@ const DateSelector = observer(function DateSelector({ controller, onPress, boxRe
 
 const LIST_PADDING = 16;
 const LIST_TOP_PADDING = 8;
+const LIST_BOTTOM_PADDING = 8;
 
 /**
  * How far past the visible rows the list keeps rows drawn, in px: a fast scroll on a slow phone then finds
  * the next rows ready instead of a blank band, while few enough rows are drawn that each frame stays short.
  */
 const DRAW_DISTANCE_PX = 600;
-
-/**
- * The roster's list recycles its rows: a row scrolled out of the drawn area is drawn again for another
- * student, which costs far less than mounting a new row, so a row shows only what its props say.
- */
-function renderRecyclingList(list: RosterListProps) {
-  return (
-    <FlashList
-      {...list}
-      drawDistance={DRAW_DISTANCE_PX}
-      style={styles.roster}
-      contentContainerStyle={styles.rosterContent}
-      keyboardShouldPersistTaps="handled"
-    />
-  );
-}
 
 /** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
 const RosterArea = observer(function RosterArea({
@@ -175,6 +160,20 @@ const RosterArea = observer(function RosterArea({
     [controller],
   );
   const layout = useRosterRowLayout(LIST_PADDING, statusControls);
+  const geometry = useMemo(
+    () => ({
+      pitch: layout.pitch,
+      paddingTop: LIST_TOP_PADDING,
+      paddingBottom: LIST_BOTTOM_PADDING,
+      paddingHorizontal: LIST_PADDING,
+      drawDistance: DRAW_DISTANCE_PX,
+    }),
+    [layout.pitch],
+  );
+  const renderList = useCallback(
+    (list: RosterListProps) => <RosterList {...list} geometry={geometry} />,
+    [geometry],
+  );
   const renderRow = useCallback(
     (student: StudentModel, position: number) => (
       <StudentAttendanceRow student={student} position={position} onMark={onMark} layout={layout} />
@@ -188,7 +187,7 @@ const RosterArea = observer(function RosterArea({
   return (
     <>
       {tryAgain}
-      <SearchableRoster roster={controller.students} renderRow={renderRow} renderList={renderRecyclingList} />
+      <SearchableRoster roster={controller.students} renderRow={renderRow} renderList={renderList} />
     </>
   );
 });
@@ -229,8 +228,6 @@ const styles = createStyles({
   pressed: { opacity: 0.7 },
   dateText: { ...roboto(700), flex: 1, fontSize: 15, color: AppColors.darkText },
   rosterArea: { flex: 1 },
-  roster: { flex: 1 },
-  rosterContent: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_TOP_PADDING, paddingBottom: 8 },
   submitArea: {
     padding: 16,
     backgroundColor: AppColors.white,

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { photoAddress } from '../../core/config';
 import { roboto } from '../../core/theme/fonts';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { createStyles } from '../../core/theme/text_scale';
+import { AvatarPhoto } from './avatar_photo';
 
 interface PhotoAvatarProps {
   text: string;
@@ -16,8 +16,7 @@ interface PhotoAvatarProps {
 
 /**
  * A circular avatar tinted in the brand blue, with a text and an optional photo over it. The text shows while
- * the photo loads and stays when it fails; photos are kept in memory and on disk, so a roster scrolled up and
- * down fetches each once. The photo is decorative: the name beside it says who it is.
+ * the photo loads and stays when it fails.
  */
 export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
   const address = photoAddress(photoUrl);
@@ -30,16 +29,9 @@ export function PhotoAvatar({ text, photoUrl, size }: PhotoAvatarProps) {
         {text}
       </Text>
       {address && address !== failedAddress ? (
-        <Image
-          source={{ uri: address }}
-          cachePolicy="memory-disk"
-          recyclingKey={address}
-          style={[StyleSheet.absoluteFill, circle]}
-          onError={() => setFailedAddress(address)}
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-          testID="avatar-photo"
-        />
+        // A new photo element for each address: a recycled row never shows the last student's photo while
+        // the next one loads.
+        <AvatarPhoto key={address} address={address} size={size} onError={() => setFailedAddress(address)} />
       ) : null}
     </View>
   );
