@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { signIn, startDemoServer } from './lib/demo_server_client';
@@ -36,6 +36,9 @@ const UI_TIMEOUT_MS = 30_000;
 const SCROLL_SCRIPT = fs.readFileSync(path.join(__dirname, 'lib', 'roster_scroll.js'), 'utf8');
 
 interface ScrollResult {
+  /** The main thread's busy time and script time over the scroll, in ms (the DevTools protocol's counters). */
+  busyMs: number;
+  scriptMs: number;
   frames: number;
   durationMs: number;
   distancePx: number;
@@ -78,6 +81,13 @@ async function openLargeSection(page: Page, origin: string): Promise<void> {
     throw new Error(`the roster holds ${students} students, not ${ROSTER_SIZE} ("${counts}")`);
 }
 
+/** The page's main thread: time spent in tasks and in script so far, in ms. */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ busyMs: number; scriptMs: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  return { busyMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
+}
+
 async function measureScroll(origin: string, port: number): Promise<ScrollResult> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
@@ -101,7 +111,14 @@ async function measureScroll(origin: string, port: number): Promise<ScrollResult
       checkEvery: CHECK_EVERY_FRAMES,
       maxGapPx: MAX_GAP_PX,
     });
-    return (await page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollRoster(${options});`)) as ScrollResult;
+    await cdp.send('Performance.enable');
+    const before = await mainThreadTimes(cdp);
+    const result = (await page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollRoster(${options});`)) as Omit<
+      ScrollResult,
+      'busyMs' | 'scriptMs'
+    >;
+    const after = await mainThreadTimes(cdp);
+    return { ...result, busyMs: after.busyMs - before.busyMs, scriptMs: after.scriptMs - before.scriptMs };
   } finally {
     await browser.close();
   }
@@ -119,6 +136,8 @@ function scrollRows(result: ScrollResult): BenchRow[] {
     figure('frames', result.frames, 'frames'),
     figure('duration', result.durationMs, 'ms'),
     figure('mean frame interval', result.durationMs / result.frames, 'ms'),
+    figure('main thread busy per frame', result.busyMs / result.frames, 'ms'),
+    figure('of which script', result.scriptMs / result.frames, 'ms'),
   ];
 }
 
