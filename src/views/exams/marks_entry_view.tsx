@@ -90,7 +90,6 @@ const MarksCountsLine = observer(function MarksCountsLine({ controller }: Contro
 
 const LIST_PADDING = 16;
 
-/** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
 /**
  * The marks rows hold what is typed in their own fields, so each row stays with its student: the list mounts
  * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
@@ -106,6 +105,7 @@ function renderMarksList(list: RosterListProps) {
   );
 }
 
+/** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
 const Roster = observer(function Roster({ controller, onRetry }: ControllerProps & { onRetry: () => void }) {
   const { totalMarks } = controller;
   const onMarksChange = useCallback<ChangeMarks>(
