@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
@@ -6,7 +7,8 @@ import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
-import { useRovingRadios, type WebFocusProps } from '../common/roving_focus';
+import { useLatestCallback } from '../common/latest_callback';
+import { useRovingRadios, type RovingRadioProps } from '../common/roving_focus';
 import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
 import { StudentIdentity } from '../common/student_identity';
 
@@ -55,57 +57,62 @@ export const StudentAttendanceRow = observer(function StudentAttendanceRow({
   layout,
 }: StudentAttendanceRowProps) {
   const checkedIndex = STATUS_OPTIONS.findIndex((option) => option.code === student.status);
-  const radioProps = useRovingRadios(
-    STATUS_OPTIONS.length,
-    checkedIndex,
-    (index) => onMark(student.studentId, STATUS_OPTIONS[index].code),
-    student.studentId,
-  );
+  const choose = useLatestCallback((index: number) => onMark(student.studentId, STATUS_OPTIONS[index].code));
+  const radioProps = useRovingRadios(STATUS_OPTIONS.length, checkedIndex, choose, student.studentId);
   const identity = <StudentIdentity student={student} position={position} nameLines={layout.nameLines} />;
-  const toggle = _buildStatusToggle(student, checkedIndex, onMark, radioProps, buttonSize(layout.textScale));
+  const size = buttonSize(layout.textScale);
   return (
     <AppCard style={[styles.card, { height: layout.cardHeight }, layout.stacked && styles.stackedCard]}>
       {layout.stacked ? <View style={styles.identityRow}>{identity}</View> : identity}
-      {toggle}
+      {/* The student's three statuses as one radio group named by the student. */}
+      <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel={student.fullName}>
+        {STATUS_OPTIONS.map((option, index) => (
+          <StatusButton
+            key={option.code}
+            option={option}
+            index={index}
+            selected={index === checkedIndex}
+            size={size}
+            focus={radioProps(index)}
+            onChoose={choose}
+          />
+        ))}
+      </View>
     </AppCard>
   );
 });
 
-/** The student's three statuses as one radio group named by the student. */
-function _buildStatusToggle(
-  student: StudentModel,
-  checkedIndex: number,
-  onMark: MarkStudent,
-  radioProps: ReturnType<typeof useRovingRadios>,
-  size: number,
-) {
-  return (
-    <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel={student.fullName}>
-      {STATUS_OPTIONS.map((option, index) =>
-        _buildToggleButton(student, option, index === checkedIndex, onMark, radioProps(index), size),
-      )}
-    </View>
-  );
+interface StatusButtonProps {
+  option: StatusOption;
+  index: number;
+  selected: boolean;
+  size: number;
+  focus: RovingRadioProps;
+  /** Chooses the option at an index for the row's current student; the same function for every student. */
+  onChoose: (index: number) => void;
 }
 
-function _buildToggleButton(
-  student: StudentModel,
-  { code, name, color }: StatusOption,
-  selected: boolean,
-  onMark: MarkStudent,
-  focusProps: WebFocusProps,
-  size: number,
-) {
+/**
+ * One status of a row. It takes nothing of the student, so when a recycled row draws another student with
+ * the same status, its buttons stay as they are.
+ */
+const StatusButton = memo(function StatusButton({
+  option: { code, name, color },
+  index,
+  selected,
+  size,
+  focus,
+  onChoose,
+}: StatusButtonProps) {
   return (
     <Pressable
-      key={code}
-      {...focusProps}
+      {...focus}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={name}
       hitSlop={4}
-      onPress={() => onMark(student.studentId, code)}
+      onPress={() => onChoose(index)}
       style={[
         styles.button,
         { width: size, height: size },
@@ -115,7 +122,7 @@ function _buildToggleButton(
       <Text style={[styles.code, selected && styles.selectedCode]}>{code}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = createStyles({
   card: {

@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, type View } from 'react-native';
+
+import { useLatestCallback } from './latest_callback';
 
 /** A key press as the browser reports it; React Native's types do not list keyboard events. */
 export interface WebKeyEvent {
@@ -27,6 +29,9 @@ export function rovingTarget(key: string, from: number, count: number): number |
   return (from + step + count) % count;
 }
 
+/** One option's props: the same objects from render to render, so an option that draws the same stays as it is. */
+export type RovingRadioProps = WebFocusProps & { ref: (view: View | null) => void };
+
 /**
  * Keyboard focus within a group of radios on the web: one Tab stop (the checked option, else the first),
  * arrow keys move focus to the previous or next option and choose it, Space chooses the focused one.
@@ -40,9 +45,10 @@ export function useRovingRadios(
   checkedIndex: number,
   choose: (index: number) => void,
   owner: unknown,
-) {
+): (index: number) => RovingRadioProps {
   const options = useRef<(View | null)[]>([]);
   const shownOwner = useRef(owner);
+  const chooseLatest = useLatestCallback(choose);
   useLayoutEffect(() => {
     if (shownOwner.current === owner) return;
     shownOwner.current = owner;
@@ -54,28 +60,32 @@ export function useRovingRadios(
   }, [owner]);
   const tabStop = checkedIndex >= 0 && checkedIndex < count ? checkedIndex : 0;
 
-  const propsFor = (index: number): WebFocusProps & { ref: (view: View | null) => void } => {
-    const ref = (view: View | null) => {
-      options.current[index] = view;
-    };
-    if (Platform.OS !== 'web') return { ref };
-    return {
-      ref,
-      tabIndex: index === tabStop ? 0 : -1,
-      onKeyDown: (event) => {
-        if (event.key === ' ') {
+  const optionProps = useMemo(() => {
+    const propsOf = (index: number, tabIndex: 0 | -1): RovingRadioProps => {
+      const ref = (view: View | null) => {
+        options.current[index] = view;
+      };
+      if (Platform.OS !== 'web') return { ref };
+      return {
+        ref,
+        tabIndex,
+        onKeyDown: (event) => {
+          if (event.key === ' ') {
+            event.preventDefault();
+            chooseLatest(index);
+            return;
+          }
+          const target = rovingTarget(event.key, index, count);
+          if (target === null) return;
           event.preventDefault();
-          choose(index);
-          return;
-        }
-        const target = rovingTarget(event.key, index, count);
-        if (target === null) return;
-        event.preventDefault();
-        choose(target);
-        options.current[target]?.focus();
-      },
+          chooseLatest(target);
+          options.current[target]?.focus();
+        },
+      };
     };
-  };
+    // Each option as the Tab stop and as not, so that only the options whose Tab stop moved get new props.
+    return Array.from({ length: count }, (_, index) => [propsOf(index, 0), propsOf(index, -1)] as const);
+  }, [count, chooseLatest]);
 
-  return propsFor;
+  return (index) => optionProps[index][index === tabStop ? 0 : 1];
 }
