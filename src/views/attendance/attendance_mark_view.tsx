@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -147,8 +147,10 @@ const LIST_BOTTOM_PADDING = 8;
 /**
  * How far past the visible rows the list keeps rows drawn, in px: a fast scroll on a slow phone then finds
  * the next rows ready instead of a blank band, while few enough rows are drawn that each frame stays short.
+ * A browser's list draws the row that comes in within the task after the scroll event, and every row it
+ * keeps drawn adds to each frame's paint, so it keeps half the room the phones' list keeps.
  */
-const DRAW_DISTANCE_PX = 600;
+const DRAW_DISTANCE_PX = Platform.OS === 'web' ? 300 : 600;
 
 /** The search field and the roster list. It never reads a status, so marking a student does not re-render it. */
 const RosterArea = observer(function RosterArea({

@@ -30,14 +30,22 @@ interface PlacedRowProps {
   renderItem: RosterListProps['renderItem'];
 }
 
-/** One slot's row at its place; it renders again only when the slot draws another row. */
+/**
+ * One slot's row at its place; it renders again only when the slot draws another row. The place is a
+ * translation and the slot's size is its own (layout containment), so when a slot draws another row the
+ * browser lays out that slot alone, not the screen around the list.
+ */
 const PlacedRow = memo(function PlacedRow({ item, top, height, renderItem }: PlacedRowProps) {
-  return <View style={[styles.row, { top, height }]}>{renderItem({ item })}</View>;
+  return (
+    <View style={[styles.row, { height, transform: [{ translateY: top }] }]}>{renderItem({ item })}</View>
+  );
 });
 
 /** Whether the scroll has come to rest: false from a scroll event until `REST_AFTER_MS` after the last. */
 function useScrollRest(): [atRest: boolean, scrolled: () => void] {
   const [atRest, setAtRest] = useState(true);
+  // Set from the first scroll event on, so that the others of the scroll cause no render.
+  const moving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -46,9 +54,15 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
     [],
   );
   const scrolled = useCallback(() => {
-    setAtRest(false);
+    if (!moving.current) {
+      moving.current = true;
+      setAtRest(false);
+    }
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setAtRest(true), REST_AFTER_MS);
+    timer.current = setTimeout(() => {
+      moving.current = false;
+      setAtRest(true);
+    }, REST_AFTER_MS);
   }, []);
   return [atRest, scrolled];
 }
@@ -69,8 +83,17 @@ export function RosterList({
   const [scroll, setScroll] = useState<ScrollPosition>({ offset: 0, viewport: windowHeight });
   const [atRest, scrolled] = useScrollRest();
   const count = data.length;
+  // The latest position, and the one the rows are drawn for: a scroll event that draws the same rows causes
+  // no render.
+  const latest = useRef(scroll);
+  const drawnFor = useRef(scroll);
   const moveTo = useCallback(
-    (next: ScrollPosition) => setScroll((shown) => (sameRows(geometry, count, shown, next) ? shown : next)),
+    (next: ScrollPosition) => {
+      latest.current = next;
+      if (sameRows(geometry, count, drawnFor.current, next)) return;
+      drawnFor.current = next;
+      setScroll(next);
+    },
     [geometry, count],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -79,7 +102,7 @@ export function RosterList({
     moveTo({ offset: contentOffset.y, viewport: layoutMeasurement.height });
   };
   const onLayout = (event: LayoutChangeEvent) =>
-    moveTo({ offset: scroll.offset, viewport: event.nativeEvent.layout.height });
+    moveTo({ offset: latest.current.offset, viewport: event.nativeEvent.layout.height });
 
   const rows = drawnRows(geometry, count, scroll);
   // Each placement follows from the one before it, so it is kept in state and moved on as the rows change.
@@ -112,5 +135,6 @@ export function RosterList({
 
 const styles = createStyles({
   list: { flex: 1 },
-  row: { position: 'absolute', left: 0, right: 0 },
+  // Not paint containment, which would clip the cards' shadows.
+  row: { position: 'absolute', top: 0, left: 0, right: 0, contain: 'size layout style' },
 });
