@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -67,6 +67,12 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
   return [atRest, scrolled];
 }
 
+/** How the scroll view hands its events to the rows. */
+interface ScrollListener {
+  scrolledTo(position: ScrollPosition): void;
+  resized(viewport: number): void;
+}
+
 /**
  * The roster's list in a browser. Every row has the same height, so the list knows each row's place without
  * measuring it. It draws the rows within `drawDistance` of the visible area, each at its fixed offset, and
@@ -79,6 +85,30 @@ export function RosterList({
   renderItem,
   geometry,
 }: RosterListProps & { geometry: RosterListGeometry }) {
+  // The rows listen to the scroll view through this, so that a scroll renders the rows and not the scroll view.
+  const listenerRef = useRef<ScrollListener | null>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    listenerRef.current?.scrolledTo({ offset: contentOffset.y, viewport: layoutMeasurement.height });
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => listenerRef.current?.resized(event.nativeEvent.layout.height),
+    [],
+  );
+  return (
+    <ScrollView style={styles.list} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={1}>
+      <PlacedRows data={data} renderItem={renderItem} geometry={geometry} listenerRef={listenerRef} />
+    </ScrollView>
+  );
+}
+
+interface PlacedRowsProps extends Pick<RosterListProps, 'data' | 'renderItem'> {
+  geometry: RosterListGeometry;
+  listenerRef: RefObject<ScrollListener | null>;
+}
+
+/** The list's content: the drawn rows in their slots, moved on as the scroll view reports. */
+function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [scroll, setScroll] = useState<ScrollPosition>({ offset: 0, viewport: windowHeight });
   const [atRest, scrolled] = useScrollRest();
@@ -96,13 +126,18 @@ export function RosterList({
     },
     [geometry, count],
   );
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    scrolled();
-    moveTo({ offset: contentOffset.y, viewport: layoutMeasurement.height });
-  };
-  const onLayout = (event: LayoutChangeEvent) =>
-    moveTo({ offset: latest.current.offset, viewport: event.nativeEvent.layout.height });
+  useLayoutEffect(() => {
+    listenerRef.current = {
+      scrolledTo: (next) => {
+        scrolled();
+        moveTo(next);
+      },
+      resized: (viewport) => moveTo({ offset: latest.current.offset, viewport }),
+    };
+    return () => {
+      listenerRef.current = null;
+    };
+  }, [listenerRef, moveTo, scrolled]);
 
   const rows = drawnRows(geometry, count, scroll);
   // Each placement follows from the one before it, so it is kept in state and moved on as the rows change.
@@ -116,20 +151,18 @@ export function RosterList({
 
   const contentHeight = geometry.paddingTop + count * geometry.pitch + geometry.paddingBottom;
   return (
-    <ScrollView style={styles.list} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={1}>
-      <View style={{ height: contentHeight, marginHorizontal: geometry.paddingHorizontal }}>
-        {order.map((slot) => (
-          <PlacedRow
-            // The slot, not the student: the slot's elements draw each row handed to it.
-            key={slot}
-            item={data[slots[slot]]}
-            top={geometry.paddingTop + slots[slot] * geometry.pitch}
-            height={geometry.pitch}
-            renderItem={renderItem}
-          />
-        ))}
-      </View>
-    </ScrollView>
+    <View style={{ height: contentHeight, marginHorizontal: geometry.paddingHorizontal }}>
+      {order.map((slot) => (
+        <PlacedRow
+          // The slot, not the student: the slot's elements draw each row handed to it.
+          key={slot}
+          item={data[slots[slot]]}
+          top={geometry.paddingTop + slots[slot] * geometry.pitch}
+          height={geometry.pitch}
+          renderItem={renderItem}
+        />
+      ))}
+    </View>
   );
 }
 
