@@ -44,8 +44,9 @@ const PlacedRow = memo(function PlacedRow({ item, top, height, renderItem }: Pla
 /** Whether the scroll has come to rest: false from a scroll event until `REST_AFTER_MS` after the last. */
 function useScrollRest(): [atRest: boolean, scrolled: () => void] {
   const [atRest, setAtRest] = useState(true);
-  // Set from the first scroll event on, so that the others of the scroll cause no render.
-  const moving = useRef(false);
+  // One timer per scroll, which waits on while scroll events keep coming: the events after a scroll's first
+  // only note their time, so they cause no render and set no timer.
+  const lastScrollAt = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -54,15 +55,21 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
     [],
   );
   const scrolled = useCallback(() => {
-    if (!moving.current) {
-      moving.current = true;
-      setAtRest(false);
-    }
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      moving.current = false;
-      setAtRest(true);
-    }, REST_AFTER_MS);
+    lastScrollAt.current = performance.now();
+    if (timer.current) return;
+    setAtRest(false);
+    const waitForRest = (delay: number) => {
+      timer.current = setTimeout(() => {
+        const quiet = performance.now() - lastScrollAt.current;
+        if (quiet < REST_AFTER_MS) {
+          waitForRest(REST_AFTER_MS - quiet);
+          return;
+        }
+        timer.current = null;
+        setAtRest(true);
+      }, delay);
+    };
+    waitForRest(REST_AFTER_MS);
   }, []);
   return [atRest, scrolled];
 }
