@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ScrollView,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { createStyles } from '../../core/theme/text_scale';
 import type { RosterListProps } from '../common/searchable_roster';
@@ -74,7 +67,7 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
   return [atRest, scrolled];
 }
 
-/** How the scroll view hands its events to the rows. */
+/** How the scroll element hands its events to the rows. */
 interface ScrollListener {
   scrolledTo(position: ScrollPosition): void;
   resized(viewport: number): void;
@@ -92,20 +85,27 @@ export function RosterList({
   renderItem,
   geometry,
 }: RosterListProps & { geometry: RosterListGeometry }) {
-  // The rows listen to the scroll view through this, so that a scroll renders the rows and not the scroll view.
+  // The rows listen to the scroll element through this, so that a scroll renders the rows and not the list.
   const listenerRef = useRef<ScrollListener | null>(null);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    listenerRef.current?.scrolledTo({ offset: contentOffset.y, viewport: layoutMeasurement.height });
+  const scrollerRef = useRef<View>(null);
+  // A listener of the page's own, not a React one: a scroll event then costs a read of the scroll offset
+  // instead of a pass through React's event system and a scroll view's handlers, in every frame of a scroll.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current as unknown as HTMLElement | null;
+    if (!scroller) return;
+    const onScroll = () =>
+      listenerRef.current?.scrolledTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => listenerRef.current?.resized(event.nativeEvent.layout.height),
     [],
   );
   return (
-    <ScrollView style={styles.list} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={1}>
+    <View ref={scrollerRef} style={styles.scroller} onLayout={onLayout}>
       <PlacedRows data={data} renderItem={renderItem} geometry={geometry} listenerRef={listenerRef} />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -114,7 +114,7 @@ interface PlacedRowsProps extends Pick<RosterListProps, 'data' | 'renderItem'> {
   listenerRef: RefObject<ScrollListener | null>;
 }
 
-/** The list's content: the drawn rows in their slots, moved on as the scroll view reports. */
+/** The list's content: the drawn rows in their slots, moved on as the scroll element reports. */
 function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [scroll, setScroll] = useState<ScrollPosition>({ offset: 0, viewport: windowHeight });
@@ -174,7 +174,14 @@ function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps
 }
 
 const styles = createStyles({
-  list: { flex: 1 },
+  // The styles of react-native-web's vertical scroll view, on a composited layer of its own.
+  scroller: {
+    flex: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  },
   // Not paint containment, which would clip the cards' shadows.
   row: { position: 'absolute', top: 0, left: 0, right: 0, contain: 'size layout style' },
 });
