@@ -87,7 +87,8 @@ test('reloading payroll opens it again on the tabs after the splash; Back then s
   await startSignedIn(page);
   await openPayroll(page);
   await page.reload();
-  await expect(page.getByText('TAMREL', { exact: true })).toBeVisible();
+  // The app's own splash: the page's static copy can still be there in the instant it hands over.
+  await expect(page.locator('#root').getByText('TAMREL', { exact: true })).toBeVisible();
   await expect(payrollTitle(page)).toBeVisible();
 
   await page.goBack();
