@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { createStyles } from '../../core/theme/text_scale';
@@ -67,12 +67,6 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
   return [atRest, scrolled];
 }
 
-/** How the scroll element hands its events to the rows. */
-interface ScrollListener {
-  scrolledTo(position: ScrollPosition): void;
-  resized(viewport: number): void;
-}
-
 /**
  * The roster's list in a browser. Every row has the same height, so the list knows each row's place without
  * measuring it. It draws the rows within `drawDistance` of the visible area, each at its fixed offset, and
@@ -85,37 +79,6 @@ export function RosterList({
   renderItem,
   geometry,
 }: RosterListProps & { geometry: RosterListGeometry }) {
-  // The rows listen to the scroll element through this, so that a scroll renders the rows and not the list.
-  const listenerRef = useRef<ScrollListener | null>(null);
-  const scrollerRef = useRef<View>(null);
-  // A listener of the page's own, not a React one: a scroll event then costs a read of the scroll offset
-  // instead of a pass through React's event system and a scroll view's handlers, in every frame of a scroll.
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current as unknown as HTMLElement | null;
-    if (!scroller) return;
-    const onScroll = () =>
-      listenerRef.current?.scrolledTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, []);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => listenerRef.current?.resized(event.nativeEvent.layout.height),
-    [],
-  );
-  return (
-    <View ref={scrollerRef} style={styles.scroller} onLayout={onLayout}>
-      <PlacedRows data={data} renderItem={renderItem} geometry={geometry} listenerRef={listenerRef} />
-    </View>
-  );
-}
-
-interface PlacedRowsProps extends Pick<RosterListProps, 'data' | 'renderItem'> {
-  geometry: RosterListGeometry;
-  listenerRef: RefObject<ScrollListener | null>;
-}
-
-/** The list's content: the drawn rows in their slots, moved on as the scroll element reports. */
-function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [scroll, setScroll] = useState<ScrollPosition>({ offset: 0, viewport: windowHeight });
   const [atRest, scrolled] = useScrollRest();
@@ -133,18 +96,25 @@ function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps
     },
     [geometry, count],
   );
+
+  const scrollerRef = useRef<View>(null);
+  // A listener of the page's own, not a React one: a scroll event then costs a read of the scroll offset
+  // instead of a pass through React's event system and a scroll view's handlers, in every frame of a scroll.
   useLayoutEffect(() => {
-    listenerRef.current = {
-      scrolledTo: (next) => {
-        scrolled();
-        moveTo(next);
-      },
-      resized: (viewport) => moveTo({ offset: latest.current.offset, viewport }),
+    const scroller = scrollerRef.current as unknown as HTMLElement | null;
+    if (!scroller) return;
+    const onScroll = () => {
+      scrolled();
+      moveTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
     };
-    return () => {
-      listenerRef.current = null;
-    };
-  }, [listenerRef, moveTo, scrolled]);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [moveTo, scrolled]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      moveTo({ offset: latest.current.offset, viewport: event.nativeEvent.layout.height }),
+    [moveTo],
+  );
 
   const rows = drawnRows(geometry, count, scroll);
   // Each placement follows from the one before it, so it is kept in state and moved on as the rows change.
@@ -158,17 +128,19 @@ function PlacedRows({ data, renderItem, geometry, listenerRef }: PlacedRowsProps
 
   const contentHeight = geometry.paddingTop + count * geometry.pitch + geometry.paddingBottom;
   return (
-    <View style={{ height: contentHeight, marginHorizontal: geometry.paddingHorizontal }}>
-      {order.map((slot) => (
-        <PlacedRow
-          // The slot, not the student: the slot's elements draw each row handed to it.
-          key={slot}
-          item={data[slots[slot]]}
-          top={geometry.paddingTop + slots[slot] * geometry.pitch}
-          height={geometry.pitch}
-          renderItem={renderItem}
-        />
-      ))}
+    <View ref={scrollerRef} style={styles.scroller} onLayout={onLayout}>
+      <View style={{ height: contentHeight, marginHorizontal: geometry.paddingHorizontal }}>
+        {order.map((slot) => (
+          <PlacedRow
+            // The slot, not the student: the slot's elements draw each row handed to it.
+            key={slot}
+            item={data[slots[slot]]}
+            top={geometry.paddingTop + slots[slot] * geometry.pitch}
+            height={geometry.pitch}
+            renderItem={renderItem}
+          />
+        ))}
+      </View>
     </View>
   );
 }
