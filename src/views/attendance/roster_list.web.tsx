@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { createStyles } from '../../core/theme/text_scale';
 import type { RosterListProps } from '../common/searchable_roster';
 import {
   drawnRows,
@@ -30,7 +29,7 @@ interface PlacedRowProps {
  */
 const PlacedRow = memo(function PlacedRow({ item, top, height, renderItem }: PlacedRowProps) {
   return (
-    <View style={[styles.row, { height, transform: [{ translateY: top }] }]}>{renderItem({ item })}</View>
+    <div style={{ ...styles.row, height, transform: `translateY(${top}px)` }}>{renderItem({ item })}</div>
   );
 });
 
@@ -97,24 +96,26 @@ export function RosterList({
     [geometry, count],
   );
 
-  const scrollerRef = useRef<View>(null);
-  // A listener of the page's own, not a React one: a scroll event then costs a read of the scroll offset
-  // instead of a pass through React's event system and a scroll view's handlers, in every frame of a scroll.
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  // Listeners of the page's own, not React's: a scroll event then costs a read of the scroll offset instead
+  // of a pass through React's event system and a scroll view's handlers, in every frame of a scroll.
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current as unknown as HTMLElement | null;
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     const onScroll = () => {
       scrolled();
       moveTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    const resizes = new ResizeObserver(() =>
+      moveTo({ offset: latest.current.offset, viewport: scroller.clientHeight }),
+    );
+    resizes.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resizes.disconnect();
+    };
   }, [moveTo, scrolled]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) =>
-      moveTo({ offset: latest.current.offset, viewport: event.nativeEvent.layout.height }),
-    [moveTo],
-  );
 
   const rows = drawnRows(geometry, count, scroll);
   // Each placement follows from the one before it, so it is kept in state and moved on as the rows change.
@@ -128,8 +129,8 @@ export function RosterList({
 
   const contentHeight = geometry.paddingTop + count * geometry.pitch + geometry.paddingBottom;
   return (
-    <View ref={scrollerRef} style={styles.scroller} onLayout={onLayout}>
-      <View style={{ height: contentHeight, marginHorizontal: geometry.paddingHorizontal }}>
+    <div ref={scrollerRef} style={styles.scroller}>
+      <div style={{ ...styles.content, height: contentHeight, marginInline: geometry.paddingHorizontal }}>
         {order.map((slot) => (
           <PlacedRow
             // The slot, not the student: the slot's elements draw each row handed to it.
@@ -140,20 +141,38 @@ export function RosterList({
             renderItem={renderItem}
           />
         ))}
-      </View>
-    </View>
+      </div>
+    </div>
   );
 }
 
-const styles = createStyles({
+// Plain elements, not react-native-web's views: the list and its slots render again in every frame that draws
+// another row, and a view costs several times what an element does. They take a view's own defaults where it
+// matters: a flex column of its own size, its own stacking context and border box.
+const view: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexBasis: 'auto',
+  flexShrink: 0,
+  position: 'relative',
+  zIndex: 0,
+  boxSizing: 'border-box',
+  minHeight: 0,
+  minWidth: 0,
+};
+
+const styles = {
   // The styles of react-native-web's vertical scroll view, on a composited layer of its own.
   scroller: {
-    flex: 1,
-    flexDirection: 'column',
+    ...view,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     overflowX: 'hidden',
     overflowY: 'auto',
     transform: 'translateZ(0)',
   },
+  content: view,
   // Not paint containment, which would clip the cards' shadows.
-  row: { position: 'absolute', top: 0, left: 0, right: 0, contain: 'size layout style' },
-});
+  row: { ...view, position: 'absolute', top: 0, left: 0, right: 0, contain: 'size layout style' },
+} satisfies Record<string, CSSProperties>;
