@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { RosterListProps } from '../common/searchable_roster';
 import {
   drawnRows,
+  isOrdering,
   isPlaced,
   NOTHING_PLACED,
   placeRows,
@@ -125,6 +126,13 @@ export function RosterList({
     placement = placeRows(placed, rows, atRest);
     setPlaced(placement);
   }
+  // At rest, the steps toward roster order go on one frame after another.
+  const ordering = isOrdering(placement);
+  useEffect(() => {
+    if (!ordering) return;
+    const frame = requestAnimationFrame(() => setPlaced((current) => placeRows(current, current, true)));
+    return () => cancelAnimationFrame(frame);
+  }, [ordering, placement]);
   const { slots, order } = placement;
 
   const contentHeight = geometry.paddingTop + count * geometry.pitch + geometry.paddingBottom;

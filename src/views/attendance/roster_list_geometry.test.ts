@@ -1,4 +1,11 @@
-import { assignSlots, drawnRows, slotOrder, type RosterListGeometry } from './roster_list_geometry';
+import {
+  assignSlots,
+  drawnRows,
+  inRosterOrder,
+  slotOrder,
+  towardRosterOrder,
+  type RosterListGeometry,
+} from './roster_list_geometry';
 
 const geometry: RosterListGeometry = {
   pitch: 100,
@@ -58,5 +65,63 @@ describe('slotOrder', () => {
   it('puts the slots in the order of their rows once the scroll is at rest, leaving out free slots', () => {
     expect(slotOrder([0, 1, 2, 3], slots, true)).toEqual([1, 2, 3, 0]);
     expect(slotOrder([0, 1, 2, 3, 4], [-1, 11, -1, 10], true)).toEqual([3, 1]);
+  });
+});
+
+/** How many elements React moves in the page when keyed children go from `before` to `after`. */
+function elementsMoved(before: readonly number[], after: readonly number[]): number {
+  const oldIndex = new Map(before.map((key, index) => [key, index]));
+  let lastPlaced = 0;
+  let moved = 0;
+  for (const key of after) {
+    const old = oldIndex.get(key)!;
+    if (old < lastPlaced) moved += 1;
+    else lastPlaced = old;
+  }
+  return moved;
+}
+
+/** 0..n-1 shuffled by a fixed seed. */
+function shuffled(n: number, seed: number): number[] {
+  const order = Array.from({ length: n }, (_, index) => index);
+  let state = seed;
+  for (let index = n - 1; index > 0; index -= 1) {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    const other = state % (index + 1);
+    [order[index], order[other]] = [order[other], order[index]];
+  }
+  return order;
+}
+
+describe('towardRosterOrder', () => {
+  // Slot s draws row rows[s]; the page holds the slots 0..16 in slot order.
+  it.each([
+    [
+      'after a scroll down, the top slots drawing the rows below',
+      [20, 21, 22, 23, 24, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19],
+    ],
+    [
+      'after a scroll up, the top slots drawing the rows above',
+      [14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 12, 13],
+    ],
+    ['in any order at all', shuffled(17, 7)],
+    ['in the reverse order', Array.from({ length: 17 }, (_, slot) => 100 - slot)],
+  ])('reaches roster order %s, moving at most two slots in the page per step', (_case, rows) => {
+    let order = rows.map((_row, slot) => slot);
+    let steps = 0;
+    while (!inRosterOrder(order, rows)) {
+      const next = towardRosterOrder(order, rows, 2);
+      expect(elementsMoved(order, next)).toBeGreaterThan(0);
+      expect(elementsMoved(order, next)).toBeLessThanOrEqual(2);
+      expect([...next].sort((a, b) => a - b)).toEqual(rows.map((_row, slot) => slot));
+      order = next;
+      steps += 1;
+      expect(steps).toBeLessThanOrEqual(9);
+    }
+    expect(order.map((slot) => rows[slot])).toEqual([...rows].sort((a, b) => a - b));
+  });
+
+  it('leaves slots already in roster order where they are', () => {
+    expect(towardRosterOrder([2, 0, 1], [11, 12, 10], 2)).toEqual([2, 0, 1]);
   });
 });

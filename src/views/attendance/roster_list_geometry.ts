@@ -66,15 +66,56 @@ export function assignSlots(previous: readonly number[], first: number, last: nu
 }
 
 /**
+ * How many slots one render moves in the page on the way to roster order. The browser builds a moved slot's
+ * row again from nothing, which costs several times drawing another student in it, so the end of a scroll
+ * spreads the moves over frames, two slots in each, instead of one long frame.
+ */
+export const MOVES_PER_RENDER = 2;
+
+/** Whether the slots in `order` are in the order of their rows. */
+export function inRosterOrder(order: readonly number[], slots: readonly number[]): boolean {
+  return order.every((slot, index) => index === 0 || slots[order[index - 1]] < slots[slot]);
+}
+
+/**
+ * One step from `order` toward the order of the slots' rows, in which the page moves at most `maxMoves`
+ * slots. React keeps in place each element whose old place comes after that of every element it kept before
+ * it in the new order, and moves the others. This step moves only the first `maxMoves` of those, each to just
+ * after the kept slot it follows in roster order; every other slot keeps its place.
+ */
+export function towardRosterOrder(
+  order: readonly number[],
+  slots: readonly number[],
+  maxMoves: number,
+): number[] {
+  const place = new Map(order.map((slot, index) => [slot, index]));
+  const movedAfter = new Map<number, number[]>();
+  const moving = new Set<number>();
+  let keptPlace = -1;
+  let lastKept = -1;
+  for (const slot of [...order].sort((a, b) => slots[a] - slots[b])) {
+    const at = place.get(slot)!;
+    if (at > keptPlace) {
+      keptPlace = at;
+      lastKept = slot;
+    } else if (moving.size < maxMoves) {
+      moving.add(slot);
+      movedAfter.set(lastKept, [...(movedAfter.get(lastKept) ?? []), slot]);
+    }
+  }
+  return order.flatMap((slot) => (moving.has(slot) ? [] : [slot, ...(movedAfter.get(slot) ?? [])]));
+}
+
+/**
  * The order in which the list puts its slots in the page. While the roster scrolls, a slot keeps its place
  * (`previous`) and a new slot goes last, so that no element moves; once the scroll has come to rest
- * (`inRosterOrder`), the slots are put in the order of their rows, so that Tab and screen readers go through
- * the rows as they are shown.
+ * (`toRosterOrder`), each render takes a step toward the order of the slots' rows, so that Tab and screen
+ * readers go through the rows as they are shown.
  */
 export function slotOrder(
   previous: readonly number[],
   slots: readonly number[],
-  inRosterOrder: boolean,
+  toRosterOrder: boolean,
 ): number[] {
   const drawing = (slot: number) => slot < slots.length && slots[slot] >= 0;
   const order = previous.filter(drawing);
@@ -82,7 +123,7 @@ export function slotOrder(
   slots.forEach((_row, slot) => {
     if (drawing(slot) && !placed.has(slot)) order.push(slot);
   });
-  return inRosterOrder ? order.sort((a, b) => slots[a] - slots[b]) : order;
+  return toRosterOrder ? towardRosterOrder(order, slots, MOVES_PER_RENDER) : order;
 }
 
 /** The rows the list draws, the slot each is drawn in, and the order of the slots in the page. */
@@ -94,7 +135,10 @@ export interface Placement extends DrawnRows {
 
 export const NOTHING_PLACED: Placement = { first: 0, last: 0, atRest: true, slots: [], order: [] };
 
-/** The placement of `rows` after `previous`, keeping every slot's row and place that it can. */
+/**
+ * The placement of `rows` after `previous`, keeping every slot's row and place that it can; at rest, one step
+ * closer to roster order.
+ */
 export function placeRows(previous: Placement, rows: DrawnRows, atRest: boolean): Placement {
   const slots = assignSlots(previous.slots, rows.first, rows.last);
   return { ...rows, atRest, slots, order: slotOrder(previous.order, slots, atRest) };
@@ -102,4 +146,9 @@ export function placeRows(previous: Placement, rows: DrawnRows, atRest: boolean)
 
 export function isPlaced(placement: Placement, rows: DrawnRows, atRest: boolean): boolean {
   return placement.first === rows.first && placement.last === rows.last && placement.atRest === atRest;
+}
+
+/** Whether a placement at rest still has steps to take toward roster order. */
+export function isOrdering(placement: Placement): boolean {
+  return placement.atRest && !inRosterOrder(placement.order, placement.slots);
 }
