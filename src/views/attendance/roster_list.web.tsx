@@ -83,13 +83,10 @@ export function RosterList({
   const [scroll, setScroll] = useState<ScrollPosition>({ offset: 0, viewport: windowHeight });
   const [atRest, scrolled] = useScrollRest();
   const count = data.length;
-  // The latest position, and the one the rows are drawn for: a scroll event that draws the same rows causes
-  // no render.
-  const latest = useRef(scroll);
+  // The position the rows are drawn for: a scroll event that draws the same rows causes no render.
   const drawnFor = useRef(scroll);
   const moveTo = useCallback(
     (next: ScrollPosition) => {
-      latest.current = next;
       if (sameRows(geometry, count, drawnFor.current, next)) return;
       drawnFor.current = next;
       setScroll(next);
@@ -103,14 +100,13 @@ export function RosterList({
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    const moved = () => moveTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
     const onScroll = () => {
       scrolled();
-      moveTo({ offset: scroller.scrollTop, viewport: scroller.clientHeight });
+      moved();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resizes = new ResizeObserver(() =>
-      moveTo({ offset: latest.current.offset, viewport: scroller.clientHeight }),
-    );
+    const resizes = new ResizeObserver(moved);
     resizes.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
