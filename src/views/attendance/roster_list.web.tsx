@@ -129,6 +129,12 @@ export function RosterList({
     const frame = requestAnimationFrame(() => setPlaced((current) => placeRows(current, current, true)));
     return () => cancelAnimationFrame(frame);
   }, [ordering, placement]);
+  // After each render of the list, the rows it drew are laid out in the same task (reading a box brings the
+  // layout up to date), not at the start of the next frame, which has the scroll, the paint and the
+  // compositing to do: a frame that runs long is what shows as a stall.
+  useLayoutEffect(() => {
+    scrollerRef.current?.getBoundingClientRect();
+  });
   const { slots, order } = placement;
 
   const contentHeight = geometry.paddingTop + count * geometry.pitch + geometry.paddingBottom;
