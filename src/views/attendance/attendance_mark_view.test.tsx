@@ -80,14 +80,10 @@ const submitButton = () => screen.getByRole('button', { name: 'Submit Attendance
 /** Opens the menu at the end of the counts line, picks an item and lets the menu close. */
 async function markAllFromMenu(item: string) {
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(500);
-  });
+  await act(() => Promise.resolve());
+  act(() => jest.advanceTimersByTime(500));
   fireEvent.press(screen.getByText(item));
-  await act(async () => {
-    jest.advanceTimersByTime(500);
-  });
+  act(() => jest.advanceTimersByTime(500));
 }
 
 describe('AttendanceMarkView', () => {

@@ -28,10 +28,8 @@ function Chooser({ onChange }: { onChange: (value: number) => void }) {
 /** Presses and lets the menu finish opening or closing. */
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(500);
-  });
+  await act(() => Promise.resolve());
+  act(() => jest.advanceTimersByTime(500));
 }
 
 describe('Dropdown', () => {
