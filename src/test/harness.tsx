@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -87,6 +87,17 @@ export function bannerLines(banners: BannerQueue): string[] {
 /** Lets pending promise callbacks run (several turns, for chains of awaits). */
 export async function settle(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
+/**
+ * Under fake timers: lets pending replies run, then `ms` pass (menu animations and the like; banners last
+ * longer and stay up), then what that set off. The timers advance in a synchronous `act`: jest's fake timers also run queued microtasks, and inside
+ * an async `act` they would run React's check for an unawaited `act` before it is awaited.
+ */
+export async function letTimePass(ms = 500): Promise<void> {
+  await act(() => settle());
+  act(() => jest.advanceTimersByTime(ms));
+  await act(() => settle());
 }
 
 const Stack = createNativeStackNavigator();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { ClassesController } from '../../controllers/classes_controller';
@@ -8,7 +8,7 @@ import { CreateAnnouncementView } from '../../views/announcements/create_announc
 import { AttendanceMarkView } from '../../views/attendance/attendance_mark_view';
 import { MarksEntryView } from '../../views/exams/marks_entry_view';
 import { ok, reply, type RecordedRequest, type Reply } from '../fakes';
-import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../harness';
+import { bannerLines, letTimePass, renderScreen, settle, setupTestApp, type TestApp } from '../harness';
 import { checkedCodes, statusRadio } from '../status_radios';
 
 const PAGE = '<html>Bad Gateway</html>';
@@ -50,18 +50,9 @@ function answer(loads: (request: RecordedRequest) => Reply) {
 
 const postBodies = () => app.transport.requests.filter((r) => r.method === 'POST').map((r) => r.body ?? '');
 
-/** Lets replies, menus and re-renders finish (banners stay queued: they last longer). */
-async function letItSettle() {
-  await act(async () => {
-    await settle();
-    jest.advanceTimersByTime(500);
-    await settle();
-  });
-}
-
 async function press(label: string) {
   fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
-  await letItSettle();
+  await letTimePass();
 }
 
 /** The status each student is marked with, each differing from the loaded one. */
@@ -83,10 +74,10 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
       }),
     );
     renderScreen(AttendanceMarkView, { sectionId: 3, className: '5', sectionName: 'A' }, 'AttendanceMark');
-    await letItSettle();
+    await letTimePass();
     for (const [name, code] of MARKED) {
       fireEvent.press(statusRadio(name, code));
-      await letItSettle();
+      await letTimePass();
     }
 
     postReply = failure;
@@ -123,7 +114,7 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
       subjectName: 'Mathematics',
       examName: 'Mid Term',
     });
-    await letItSettle();
+    await letTimePass();
     const typed: [string, string][] = [
       ['Marks for Ana', '45.5'],
       ['Remarks for Ana', 'Good'],
@@ -162,7 +153,7 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
     registry.put(ClassesController, () => new ClassesController());
     await settle();
     renderScreen(CreateAnnouncementView);
-    await letItSettle();
+    await letTimePass();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Trip');
     fireEvent.changeText(screen.getByLabelText('Content Body'), 'Bring lunch');
     await press('Audience');

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ClassesController } from '../../controllers/classes_controller';
 import { SchoolSetupView } from '../../views/auth/school_setup_view';
 import { ok, reply } from '../fakes';
-import { renderScreen, settle, setupTestApp } from '../harness';
+import { letTimePass, renderScreen, settle, setupTestApp } from '../harness';
 import { runEveryFeatureOperation } from './journey';
 
 jest.mock('expo-camera', () => ({
@@ -21,14 +21,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function letItSettle() {
-  await act(async () => {
-    await settle();
-    jest.advanceTimersByTime(500);
-    await settle();
-  });
-}
-
 it('writes and removes only the three keys, each in its own store, over a whole session', async () => {
   const app = setupTestApp();
   app.transport.answer((request) =>
@@ -39,10 +31,10 @@ it('writes and removes only the three keys, each in its own store, over a whole 
 
   const setup = renderScreen(SchoolSetupView);
   fireEvent.press(screen.getByText('Add School ID Manually'));
-  await letItSettle();
+  await letTimePass();
   fireEvent.changeText(screen.getByLabelText('School ID'), ' KVA-2026 ');
   fireEvent.press(screen.getByRole('button', { name: 'Connect School' }));
-  await letItSettle();
+  await letTimePass();
   expect(app.navigator.actions).toEqual(['offAll /login']);
   setup.unmount();
 

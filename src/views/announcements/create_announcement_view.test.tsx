@@ -4,7 +4,14 @@ import { AnnouncementsController } from '../../controllers/announcements_control
 import { ClassesController } from '../../controllers/classes_controller';
 import { registry } from '../../core/platform/registry';
 import { deferred, ok, reply, type Reply } from '../../test/fakes';
-import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import {
+  bannerLines,
+  letTimePass,
+  renderScreen,
+  settle,
+  setupTestApp,
+  type TestApp,
+} from '../../test/harness';
 import { CreateAnnouncementView } from './create_announcement_view';
 
 const assignment = (classId: number, className: string, sectionId = 1) => ({
@@ -30,15 +37,6 @@ async function openForm(classes: unknown[] = [assignment(7, '7'), assignment(3, 
   await settle();
   renderScreen(CreateAnnouncementView);
   await letTimePass();
-}
-
-/** Lets pending replies, menu animations and the like finish (banners stay up: they last longer). */
-async function letTimePass() {
-  await act(async () => {
-    await settle();
-    jest.advanceTimersByTime(500);
-    await settle();
-  });
 }
 
 const postBodies = () => app.transport.requests.filter((r) => r.method === 'POST').map((r) => r.body);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
+import { letTimePass, settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
 import { checkedCodes, shownGroupNames, statusRadio } from '../../test/status_radios';
@@ -80,10 +80,9 @@ const submitButton = () => screen.getByRole('button', { name: 'Submit Attendance
 /** Opens the menu at the end of the counts line, picks an item and lets the menu close. */
 async function markAllFromMenu(item: string) {
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  await act(() => Promise.resolve());
-  act(() => jest.advanceTimersByTime(500));
+  await letTimePass();
   fireEvent.press(screen.getByText(item));
-  act(() => jest.advanceTimersByTime(500));
+  await letTimePass();
 }
 
 describe('AttendanceMarkView', () => {

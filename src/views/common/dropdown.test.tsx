@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Providers, setupTestApp } from '../../test/harness';
+import { letTimePass, Providers, setupTestApp } from '../../test/harness';
 import { Dropdown } from './dropdown';
 
 const PRIORITIES = [
@@ -28,8 +28,7 @@ function Chooser({ onChange }: { onChange: (value: number) => void }) {
 /** Presses and lets the menu finish opening or closing. */
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
-  await act(() => Promise.resolve());
-  act(() => jest.advanceTimersByTime(500));
+  await letTimePass();
 }
 
 describe('Dropdown', () => {

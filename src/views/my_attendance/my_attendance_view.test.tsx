@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
-import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import { bannerLines, letTimePass, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { MyAttendanceView } from './my_attendance_view';
 
@@ -27,15 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** Lets replies and menu animations finish. */
-async function letTimePass() {
-  await act(async () => {
-    await settle();
-    jest.advanceTimersByTime(500);
-    await settle();
-  });
-}
 
 async function showMonth(members: Record<string, unknown>) {
   app.transport.answerInOrder(ok(members));
