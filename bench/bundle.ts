@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { packageShares, type PackageShare } from './lib/bundle_explorer';
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';

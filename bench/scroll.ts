@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { signIn, startDemoServer } from './lib/demo_server_client';

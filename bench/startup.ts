@@ -2,7 +2,7 @@
 // production web export served as a production server serves it, against the bare stack (bench/bare) and a
 // static page of one text (the network's floor). Every load is cold, in a fresh browser context, timed from
 // navigation start by the same script in the page.
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { webExports } from './lib/exports';

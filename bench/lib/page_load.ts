@@ -3,7 +3,7 @@
 // applied through the DevTools protocol before the navigation starts. Times are ms since navigation start.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
 export interface Profile {
   name: string;
