@@ -48,7 +48,7 @@ describe('sign-in', () => {
     ]);
     expect(app.secureStore.data.get(StoredKey.authToken)).toBe('abc');
     expect(JSON.parse(app.preferencesBackend.data.get(StoredKey.profile) ?? '')).toEqual(TEACHER);
-    expect(app.navigator.actions).toEqual(['offAll /home']);
+    expect(app.navigator.actions).toEqual(['replaceStack /home']);
     expect(app.banners.history).toEqual([
       expect.objectContaining({
         title: 'Welcome Back',
@@ -169,7 +169,7 @@ describe('sign-out', () => {
       `remove ${StoredKey.profile}`,
     ]);
     expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');
-    expect(app.navigator.actions).toEqual(['offAll /login']);
+    expect(app.navigator.actions).toEqual(['replaceStack /login']);
     expect(app.banners.history).toEqual([
       expect.objectContaining({
         title: 'Logged Out',

@@ -66,7 +66,7 @@ export class AuthController {
       runInAction(() => (this.currentTeacher = teacher));
       await this.secureStore.set(StoredKey.authToken, this.token);
       await this.preferences.set(StoredKey.profile, JSON.stringify(teacher.toJson()));
-      this.navigator.offAllNamed('/home');
+      this.navigator.replaceStack('/home');
       this.banners.show('Welcome Back', `Logged in successfully as ${teacher.name}`, SUCCESS_BANNER_STYLE);
     } catch (failure) {
       this.banners.show('Login Failed', errorText(failure), FAILURE_BOTTOM_BANNER_STYLE);
@@ -83,7 +83,7 @@ export class AuthController {
     try {
       await this.secureStore.remove(StoredKey.authToken);
       await this.preferences.remove(StoredKey.profile);
-      this.navigator.offAllNamed('/login');
+      this.navigator.replaceStack('/login');
       this.banners.show('Logged Out', 'You have successfully signed out.', INFO_BOTTOM_BANNER_STYLE);
     } catch (failure) {
       debugLog(`Logout Error: ${failureText(failure)}`);

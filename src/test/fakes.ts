@@ -50,13 +50,13 @@ export class MemorySecureStore extends SecureStore {
   }
 }
 
-/** A navigator that records every move, as "offAll /home", "to ExamList {...}" or "back". */
+/** A navigator that records every move, as "replaceStack /home", "to ExamList {...}" or "back". */
 export class FakeNavigator extends Navigator {
   readonly actions: string[] = [];
   readonly stack: string[] = ['/splash'];
 
-  offAllNamed(route: NamedRoute): void {
-    this.actions.push(`offAll ${route}`);
+  replaceStack(route: NamedRoute): void {
+    this.actions.push(`replaceStack ${route}`);
     this.stack.splice(0, this.stack.length, route);
   }
 

@@ -31,7 +31,7 @@ export type RootStackParamList = { [R in NamedRoute]: undefined } & ScreenParams
 /** How controllers and screens move between routes. */
 export abstract class Navigator {
   /** Replaces the whole stack with a named route. */
-  abstract offAllNamed(route: NamedRoute): void;
+  abstract replaceStack(route: NamedRoute): void;
   /** Opens a screen on top; ignored when the screen on top is already of the same kind. */
   abstract to<S extends ScreenName>(
     screen: S,
@@ -54,7 +54,7 @@ export class RefNavigator extends Navigator {
     super();
   }
 
-  offAllNamed(route: NamedRoute): void {
+  replaceStack(route: NamedRoute): void {
     if (!navigationRef.isReady()) return;
     this.pendingTop = route;
     this.screenAfterReset = this.linking?.takeLinkedScreen(route) ?? null;

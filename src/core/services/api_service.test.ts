@@ -185,7 +185,7 @@ describe('the 401 rule', () => {
     expect(app.secureStore.data.has(StoredKey.authToken)).toBe(true);
 
     await jest.advanceTimersByTimeAsync(1000);
-    expect(app.navigator.actions).toEqual(['offAll /login']);
+    expect(app.navigator.actions).toEqual(['replaceStack /login']);
     expect(app.secureStore.data.has(StoredKey.authToken)).toBe(false);
     expect(app.preferencesBackend.data.has(StoredKey.profile)).toBe(false);
     expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');
@@ -205,7 +205,7 @@ describe('the 401 rule', () => {
       'Session Expired|Your session has expired. Please login again.',
       'Session Expired|Your session has expired. Please login again.',
     ]);
-    expect(app.navigator.actions).toEqual(['offAll /login', 'offAll /login']);
+    expect(app.navigator.actions).toEqual(['replaceStack /login', 'replaceStack /login']);
   });
 });
 

@@ -166,7 +166,7 @@ export class ApiService {
     setTimeout(() => {
       this.secureStore.remove(StoredKey.authToken).catch(() => undefined);
       this.preferences.remove(StoredKey.profile).catch(() => undefined);
-      this.navigator.offAllNamed('/login');
+      this.navigator.replaceStack('/login');
     }, SIGN_OUT_DELAY_MS);
     throw new ApiException('Unauthorized');
   }

@@ -333,7 +333,7 @@ const OPERATIONS: Operation[] = [
         busy: () => auth.isLoading,
         succeeded: () =>
           app.secureStore.writes.includes(`set ${StoredKey.authToken}`) ||
-          app.navigator.actions.includes('offAll /home'),
+          app.navigator.actions.includes('replaceStack /home'),
       };
     },
   },
@@ -375,7 +375,7 @@ describe.each(OPERATIONS.map((operation) => [operation.name, operation] as const
 
           const unauthorized = isAnswer(answer) && answer.status === 401;
           expect(titles.filter((title) => title === SESSION_EXPIRED)).toHaveLength(unauthorized ? 1 : 0);
-          expect(app.navigator.actions.includes('offAll /login')).toBe(unauthorized);
+          expect(app.navigator.actions.includes('replaceStack /login')).toBe(unauthorized);
           if (!mayBeAccepted(answer)) {
             expect(titles).not.toContain(operation.successTitle);
             expect(prepared.succeeded?.() ?? false).toBe(false);

@@ -75,7 +75,7 @@ it.each(ECHOES)(
     await auth.login('ana@school.test', PASSWORD);
     signedIn = true;
     await auth.login('ana@school.test', PASSWORD);
-    expect(app.navigator.actions).toContain('offAll /home');
+    expect(app.navigator.actions).toContain('replaceStack /home');
 
     await runEveryFeatureOperation();
     await auth.logout();

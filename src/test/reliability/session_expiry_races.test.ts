@@ -70,14 +70,18 @@ it('ends the session once per 401 when the three first loads of the tabs are ans
       expect(app.navigator.actions).toEqual([]);
       jest.advanceTimersByTime(1);
       await settle();
-      expect(app.navigator.actions).toEqual(['offAll /login', 'offAll /login', 'offAll /login']);
+      expect(app.navigator.actions).toEqual([
+        'replaceStack /login',
+        'replaceStack /login',
+        'replaceStack /login',
+      ]);
       expect(app.secureStore.data.has(StoredKey.authToken)).toBe(false);
       expect(app.preferencesBackend.data.has(StoredKey.profile)).toBe(false);
       expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');
 
       app.transport.answer(() => ok({ token: 'new-token', teacher: TEACHER }));
       await auth.login('ana@school.test', 'pw');
-      expect(app.navigator.actions.slice(3)).toEqual(['offAll /home']);
+      expect(app.navigator.actions.slice(3)).toEqual(['replaceStack /home']);
       expect(app.secureStore.data.get(StoredKey.authToken)).toBe('new-token');
       expect(JSON.parse(app.preferencesBackend.data.get(StoredKey.profile) ?? 'null')).toMatchObject(TEACHER);
     }),

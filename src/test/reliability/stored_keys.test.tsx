@@ -35,7 +35,7 @@ it('writes and removes only the three keys, each in its own store, over a whole 
   fireEvent.changeText(screen.getByLabelText('School ID'), ' KVA-2026 ');
   fireEvent.press(screen.getByRole('button', { name: 'Connect School' }));
   await letTimePass();
-  expect(app.navigator.actions).toEqual(['offAll /login']);
+  expect(app.navigator.actions).toEqual(['replaceStack /login']);
   setup.unmount();
 
   await auth.login('ana@school.test', 'pw');

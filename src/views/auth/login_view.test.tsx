@@ -74,7 +74,7 @@ describe('sign-in screen', () => {
       answer.resolve(ok({ token: 't', teacher: { id: 1, school_id: 12, name: 'Ana' } }));
       await settle();
     });
-    expect(app.navigator.actions).toEqual(['offAll /home']);
+    expect(app.navigator.actions).toEqual(['replaceStack /home']);
   });
 
   it('shows the connected School ID, and "Change" removes it and opens school setup', async () => {
@@ -88,7 +88,7 @@ describe('sign-in screen', () => {
     });
     expect(app.preferencesBackend.data.has(StoredKey.schoolId)).toBe(false);
     expect(app.secureStore.data.get(StoredKey.authToken)).toBe('tok');
-    expect(app.navigator.actions).toEqual(['offAll /school_setup']);
+    expect(app.navigator.actions).toEqual(['replaceStack /school_setup']);
   });
 
   it('shows no School ID box when none is stored', async () => {

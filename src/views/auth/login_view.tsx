@@ -49,7 +49,7 @@ export function LoginView() {
 
   const _resetSchoolId = async () => {
     await school.resetSchoolId();
-    navigator.offAllNamed('/school_setup');
+    navigator.replaceStack('/school_setup');
   };
 
   const signIn = () => {

@@ -52,7 +52,7 @@ describe('school setup', () => {
         background: '#388e3cff',
       }),
     ]);
-    expect(app.navigator.actions).toEqual(['offAll /login']);
+    expect(app.navigator.actions).toEqual(['replaceStack /login']);
   });
 
   it('answers a code without a School ID with "Invalid QR Code", again on each detection', async () => {
@@ -84,7 +84,7 @@ describe('school setup', () => {
     });
     expect(app.preferencesBackend.writes).toEqual([`set ${StoredKey.schoolId}`]);
     expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');
-    expect(app.navigator.actions).toEqual(['offAll /login']);
+    expect(app.navigator.actions).toEqual(['replaceStack /login']);
   });
 
   it('passes the first code with text at once after codes without text in the same moment', async () => {

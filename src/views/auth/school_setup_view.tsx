@@ -215,7 +215,7 @@ export function SchoolSetupView() {
       try {
         await school.saveSchoolId(schoolId);
         banners.show('School Connected', `School ID #${schoolId} set successfully!`, CONFIRMED_BANNER_STYLE);
-        navigator.offAllNamed('/login');
+        navigator.replaceStack('/login');
       } catch (failure) {
         banners.show('Error', `Failed to save School ID: ${failureText(failure)}`, ERROR_BOTTOM_BANNER_STYLE);
       } finally {

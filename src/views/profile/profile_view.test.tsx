@@ -105,7 +105,7 @@ describe('ProfileView', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout Session' }));
 
-    await waitFor(() => expect(app.navigator.actions).toEqual(['offAll /login']));
+    await waitFor(() => expect(app.navigator.actions).toEqual(['replaceStack /login']));
     expect(app.secureStore.data.has(StoredKey.authToken)).toBe(false);
     expect(app.preferencesBackend.data.has(StoredKey.profile)).toBe(false);
     expect(app.preferencesBackend.data.get(StoredKey.schoolId)).toBe('12');

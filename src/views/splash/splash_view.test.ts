@@ -29,7 +29,7 @@ describe('start-up routing', () => {
       expect(app.navigator.actions).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       await decided;
-      expect(app.navigator.actions).toEqual([`offAll ${route}`]);
+      expect(app.navigator.actions).toEqual([`replaceStack ${route}`]);
       expect(app.transport.requests).toEqual([]);
     },
   );
@@ -48,7 +48,7 @@ describe('start-up routing', () => {
     expect(app.navigator.actions).toEqual([]);
     finish();
     await decided;
-    expect(app.navigator.actions).toEqual(['offAll /home']);
+    expect(app.navigator.actions).toEqual(['replaceStack /home']);
   });
 
   it('chooses no route when the preferences cannot be read', async () => {

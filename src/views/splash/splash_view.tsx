@@ -64,7 +64,7 @@ export async function _navigateToNext(
     debugLog(`Preferences unavailable: ${failureText(failure)}`);
     return;
   }
-  navigator.offAllNamed(route);
+  navigator.replaceStack(route);
 }
 
 export function SplashView() {
