@@ -249,6 +249,27 @@ describe('submitMarks', () => {
     ]);
   });
 
+  it('keeps the absences the roster holds when it is submitted unchanged', async () => {
+    const controller = await withRoster({
+      roster: [
+        { ...student(1, 'Ada', 0, 'Ill'), is_absent: 1 },
+        { ...student(2, 'Ben', 0), is_absent: 0 },
+        { ...student(3, 'Cy', 62.5), is_absent: '0' },
+        { ...student(4, 'Dee', null), is_absent: true },
+      ],
+    });
+    expect(controller.students.map((row) => row.status)).toEqual(['absent', '0', '62.5', 'absent']);
+    expect({ ...controller.marksCounts }).toEqual({ entered: 2, absent: 2, empty: 0, problems: 0 });
+    app.transport.answer(() => ok());
+    await controller.submitMarks(7, 31, 21);
+    expect(JSON.parse(app.transport.lastBody ?? '').marks).toEqual([
+      { student_id: 1, obtained_marks: 0, is_absent: 1, remarks: 'Ill' },
+      { student_id: 2, obtained_marks: 0, is_absent: 0, remarks: '' },
+      { student_id: 3, obtained_marks: 62.5, is_absent: 0, remarks: '' },
+      { student_id: 4, obtained_marks: 0, is_absent: 1, remarks: '' },
+    ]);
+  });
+
   it('sends an empty roster as an empty marks list', async () => {
     const controller = await withRoster({});
     app.transport.answer(() => ok());

@@ -118,6 +118,32 @@ describe('StudentModel.fromJson', () => {
   });
 });
 
+describe('StudentModel.fromMarksJson', () => {
+  const row = { student_id: 12, full_name: 'Ana Lee', marks_obtained: 0 };
+  const marksOf = (json: object) => StudentModel.fromMarksJson(json).status;
+
+  it.each([
+    ['true', true],
+    ['1', 1],
+    ['"1"', '1'],
+  ])('reads a student marked absent by "is_absent" %s as "absent"', (_case, isAbsent) => {
+    expect(marksOf({ ...row, is_absent: isAbsent })).toBe('absent');
+    expect(marksOf({ ...row, marks_obtained: null, is_absent: isAbsent })).toBe('absent');
+  });
+
+  it.each([
+    ['missing', undefined, 0, '0'],
+    ['null', null, 45, '45'],
+    ['false', false, '45.00', '45.00'],
+    ['0', 0, 0, '0'],
+    ['"0"', '0', null, ''],
+    ['"true"', 'true', 12.5, '12.5'],
+    ['an object', { absent: 1 }, 7, '7'],
+  ])('keeps the text of "marks_obtained" when "is_absent" is %s', (_case, isAbsent, marks, text) => {
+    expect(marksOf({ ...row, marks_obtained: marks, is_absent: isAbsent })).toBe(text);
+  });
+});
+
 describe('any JSON entry', () => {
   const entries = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), fc.jsonValue());
 

@@ -95,6 +95,15 @@ export class ClassModel {
   }
 }
 
+/** The marks text of an absent student, as the teacher types it. */
+const ABSENT_MARKS = 'absent';
+
+/** Whether a marks roster element says its student was absent: "is_absent" true, 1 or "1". */
+function isMarkedAbsent(json: JsonObject): boolean {
+  const value = json.is_absent;
+  return value === true || value === 1 || value === '1';
+}
+
 /** One student of a roster. `status` and `remarks` are edited in place while the teacher works. */
 export class StudentModel {
   private readonly statusField: Tracked<string>;
@@ -131,25 +140,30 @@ export class StudentModel {
   }
 
   static fromJson(value: unknown): StudentModel {
-    return StudentModel.build(asObject(value, 'student'), 'status');
+    return StudentModel.build(asObject(value, 'student'), (json) => readText(json, 'status'));
   }
 
-  /** A row of the marks roster: its `status` holds the text of "marks_obtained". */
+  /**
+   * A row of the marks roster: its `status` holds the text of "marks_obtained", or "absent" for a student the
+   * roster marks absent, so that submitting the roster unchanged keeps the absence.
+   */
   static fromMarksJson(value: unknown): StudentModel {
-    return StudentModel.build(asObject(value, 'student'), 'marks_obtained');
+    return StudentModel.build(asObject(value, 'student'), (json) =>
+      isMarkedAbsent(json) ? ABSENT_MARKS : (readAnyAsText(json, 'marks_obtained') ?? ''),
+    );
   }
 
-  private static build(json: JsonObject, statusKey: 'status' | 'marks_obtained'): StudentModel {
+  /** Builds a row whose `status` is read by `readStatus`; every row's "status" must be text or missing. */
+  private static build(json: JsonObject, readStatus: (json: JsonObject) => string): StudentModel {
     const record = new StudentModel({
       studentId: readInt(json, 'student_id'),
       fullName: readText(json, 'full_name'),
       rollNo: readAnyAsText(json, 'roll_no'),
       photoUrl: readOptionalText(json, 'photo_url'),
-      status:
-        statusKey === 'status' ? readText(json, 'status') : (readAnyAsText(json, 'marks_obtained') ?? ''),
+      status: readStatus(json),
       remarks: readText(json, 'remarks'),
     });
-    if (statusKey === 'marks_obtained') readText(json, 'status');
+    readText(json, 'status');
     checkUnkeptTexts(json, ['first_name', 'last_name', 'gender']);
     return record;
   }

@@ -81,6 +81,29 @@ describe('MarksEntryView', () => {
     expect(screen.getByLabelText('Remarks for Ada Obi').props.defaultValue).toBe('Good');
   });
 
+  it('shows a student the roster marks absent as "absent", and an unchanged submission keeps the absence', async () => {
+    await openMarksEntry(() =>
+      ok({
+        roster: [
+          { ...ROSTER[0], marks_obtained: 0, is_absent: 1 },
+          { ...ROSTER[1], is_absent: 0 },
+        ],
+      }),
+    );
+    expect(screen.getByLabelText('Marks for Ada Obi').props.defaultValue).toBe('absent');
+    expect(screen.getByLabelText('Marks for Ben Ude').props.defaultValue).toBe('');
+    expect(countsLine()).toHaveTextContent('Entered 0 · Absent 1 · Empty 1 · Problems 0');
+
+    app.transport.answer(() => ok());
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Submit Marks' }));
+    await act(() => settle());
+    expect(app.transport.lastBody).toBe(
+      '{"exam_id":7,"exam_subject_id":31,"exam_class_id":21,"marks":[' +
+        '{"student_id":1,"obtained_marks":0.0,"is_absent":1,"remarks":"Good"},' +
+        '{"student_id":2,"obtained_marks":0.0,"is_absent":0,"remarks":""}]}',
+    );
+  });
+
   it('shows the position and "N/A" for a student without a roll number', async () => {
     await openMarksEntry(() => ok({ roster: ROSTER }));
     expect(screen.getByText('Roll No: N/A')).toBeOnTheScreen();
