@@ -1,6 +1,5 @@
 // Builds the web app for one backend origin, skipping the build when the output is still current.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -70,23 +69,11 @@ export function staleReason(outDir: string, origin: string): string | null {
   return null;
 }
 
-/**
- * Metro caches transformed modules without regard to the environment, so a cached module would keep the
- * backend origin of an earlier build. Each origin therefore gets a cache of its own (Metro keeps its cache
- * under the temporary directory).
- */
-function metroCacheDir(origin: string): string {
-  const key = createHash('sha256').update(origin).digest('hex').slice(0, 16);
-  const dir = path.join(REPO_ROOT, 'node_modules', '.cache', 'tamrel-web-build', key);
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 function runExport(outDir: string, origin: string, quiet: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, TMPDIR: metroCacheDir(origin), CI: '1' },
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, CI: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let output = '';
