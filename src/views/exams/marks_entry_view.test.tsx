@@ -111,25 +111,43 @@ describe('MarksEntryView', () => {
     expect(screen.getByLabelText('Marks for Ben Ude').props.placeholder).toBe('0.0');
   });
 
+  it('says what empty marks are sent as while any row is empty, and sends them as 0.0', async () => {
+    await openMarksEntry(() => ok({ roster: ROSTER }));
+    const note = () => screen.queryByText('Empty marks are sent as 0.');
+    expect(note()).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), '30');
+    expect(note()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Marks for Ada Obi'), '');
+    expect(note()).toBeOnTheScreen();
+
+    app.transport.answer(() => ok());
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Submit Marks' }));
+    await act(() => settle());
+    expect(JSON.parse(app.transport.lastBody ?? '').marks).toEqual([
+      { student_id: 1, obtained_marks: 0, is_absent: 0, remarks: 'Good' },
+      { student_id: 2, obtained_marks: 30, is_absent: 0, remarks: '' },
+    ]);
+  });
+
   it('says so when the roster is empty', async () => {
     await openMarksEntry(() => ok({ roster: [] }));
     expect(screen.getByText('No students roster details found.')).toBeOnTheScreen();
     expect(screen.getByText('Total Marks: 100.0')).toBeOnTheScreen();
   });
 
-  it('writes what is typed into the rows, re-rendering nothing while no count and no problem changes', async () => {
+  it('writes what is typed into the rows, re-rendering nothing while no count, problem or glance figure changes', async () => {
     await openMarksEntry(() => ok({ roster: ROSTER }));
     const before = commits;
     mockRowCommits.length = 0;
     fireEvent.changeText(screen.getByLabelText('Remarks for Ben Ude'), 'Sick');
-    fireEvent.changeText(screen.getByLabelText('Marks for Ada Obi'), '4');
+    fireEvent.changeText(screen.getByLabelText('Marks for Ada Obi'), '45.0');
     expect(commits).toBe(before);
     fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), 'absent');
     expect(commits).toBe(before + 1);
     expect(mockRowCommits).toEqual([]);
     expect(countsLine()).toHaveTextContent('Entered 1 · Absent 1 · Empty 0 · Problems 0');
     expect(controller.students.map((row) => [row.status, row.remarks])).toEqual([
-      ['4', 'Good'],
+      ['45.0', 'Good'],
       ['absent', 'Sick'],
     ]);
 

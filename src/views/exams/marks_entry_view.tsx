@@ -19,6 +19,7 @@ import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
+import { EmptyMarksNote } from './empty_marks_note';
 import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
@@ -42,6 +43,7 @@ export function MarksEntryView({ route }: Props) {
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
       </View>
       <MarksCountsLine controller={controller} />
+      <EmptyMarksNote controller={controller} />
       <Roster
         controller={controller}
         onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
