@@ -1,4 +1,5 @@
 import { statusControls } from '../attendance/student_attendance_row';
+import { marksControls } from '../exams/marks_row';
 import { rosterRowLayout, type RowControls } from './roster_layout';
 
 const layout = (windowWidth: number, textScale: number, controls: (scale: number) => RowControls) =>
@@ -9,6 +10,28 @@ describe('rosterRowLayout', () => {
     const row = layout(390, 1, statusControls);
     // Two name lines (20 each), 2 between, the roll number (16), padding 12 and border 1 on both sides.
     expect(row).toMatchObject({ stacked: false, nameLines: 2, cardHeight: 84, pitch: 94, textScale: 1 });
+  });
+
+  it.each([
+    ['attendance', statusControls, 2],
+    ['marks', marksControls, 3],
+  ])(
+    'keeps the %s controls beside the name on every phone width at the default size, the name wrapping',
+    (_roster, controls, narrowLines) => {
+      const rows = [360, 375, 380, 390, 430].map((width) => layout(width, 1, controls));
+
+      expect(rows.map((row) => row.stacked)).toEqual([false, false, false, false, false]);
+      expect(rows[0].nameLines).toBe(narrowLines);
+      expect(rows.every((row) => row.nameLines <= 4)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a window narrower than a phone', 320, 1, statusControls],
+    ['a window narrower than a phone', 320, 1, marksControls],
+    ['slightly larger text', 360, 1.15, marksControls],
+  ])('moves the controls under the name in %s', (_case, width, scale, controls) => {
+    expect(layout(width, scale, controls).stacked).toBe(true);
   });
 
   it.each([

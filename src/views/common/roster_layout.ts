@@ -22,7 +22,12 @@ const AVERAGE_CHAR_EM = 0.55;
 /** Names get at least this many lines, so that the usual two-word name never needs an ellipsis. */
 const MIN_NAME_LINES = 2;
 const MAX_NAME_LINES = 4;
-/** The controls move under the name when beside it the name would get less than this many ems. */
+/**
+ * From this window width on, at the default text size, the controls stay beside the name, which wraps onto
+ * its lines: the row keeps its arrangement on every phone.
+ */
+export const NARROWEST_PHONE_WIDTH = 360;
+/** Otherwise the controls move under the name when beside it the name would get less than this many ems. */
 const MIN_NAME_WIDTH_EM = 6;
 
 /** The horizontal room a roster row's controls take beside the name, and their height. */
@@ -65,7 +70,8 @@ export function rosterRowLayout({
   const inner = windowWidth - 2 * listPadding - 2 * CARD_PADDING - 2 * CARD_BORDER;
   const besideName = inner - AVATAR_SIZE - 2 * ITEM_GAP - controlsWidth;
   const nameFontPx = ROSTER_TEXT.name.fontSize * textScale;
-  const stacked = besideName < MIN_NAME_WIDTH_EM * nameFontPx;
+  const keepsBeside = textScale <= 1 && windowWidth >= NARROWEST_PHONE_WIDTH;
+  const stacked = !keepsBeside && besideName < MIN_NAME_WIDTH_EM * nameFontPx;
   const nameWidth = Math.max(1, stacked ? inner - AVATAR_SIZE - ITEM_GAP : besideName);
   const nameLines = Math.min(
     MAX_NAME_LINES,
