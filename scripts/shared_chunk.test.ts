@@ -18,7 +18,13 @@ describe('deferSharedChunk', () => {
     expect(head).toContain(`<meta name="shared-chunk" content="${SHARED}">`);
   });
 
-  it('leaves a page without a shared chunk as it is', () => {
-    expect(deferSharedChunk(page(`${RUNTIME}${ENTRY}`))).toBe(page(`${RUNTIME}${ENTRY}`));
+  it.each([
+    ['no shared chunk', `${RUNTIME}${ENTRY}`],
+    [
+      'a shared chunk loaded another way',
+      `${RUNTIME}<script type="module" src="${SHARED}"></script>${ENTRY}`,
+    ],
+  ])('fails the build on a page with %s', (_case, scripts) => {
+    expect(() => deferSharedChunk(page(scripts))).toThrow(/no script of the shared chunk/);
   });
 });

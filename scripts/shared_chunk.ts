@@ -10,10 +10,16 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The exported page with its shared chunk turned from a script into a meta tag. */
+/**
+ * The exported page with its shared chunk turned from a script into a meta tag. A page without one fails the
+ * build: the export has changed its form, and the chunk would still hold up the splash, or be lost.
+ */
 export function deferSharedChunk(html: string): string {
   const match = SHARED_SCRIPT.exec(html);
-  if (!match) return html;
+  if (!match)
+    throw new Error(
+      'The exported page has no script of the shared chunk (<script src=".../__common-<hash>.js" defer>) to defer.',
+    );
   const [script, src] = match;
   return html
     .replace(script, '')

@@ -13,9 +13,9 @@ export const SPLASH_FACE_NAMES = Object.keys(SPLASH_TEXTS) as (keyof typeof SPLA
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
-/** Copies a splash face into the export under a name with its content hash; returns its address. */
-function exportFace(outDir: string, name: string): string {
-  const face = fs.readFileSync(path.join(webSubsetsFolder(REPO_ROOT), `Splash_${name}.woff2`));
+/** Copies a splash face from the subsets' folder into the export, named by its hash; returns its address. */
+function exportFace(outDir: string, subsets: string, name: string): string {
+  const face = fs.readFileSync(path.join(subsets, `Splash_${name}.woff2`));
   const hash = createHash('md5').update(face).digest('hex');
   const target = path.join(outDir, 'assets', 'splash', `Splash_${name}.${hash}.woff2`);
   fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -25,9 +25,10 @@ function exportFace(outDir: string, name: string): string {
 
 /** The tags that preload and declare the splash faces. */
 export function splashFontTags(outDir: string): string {
+  const subsets = webSubsetsFolder(REPO_ROOT);
   const faces = SPLASH_FACE_NAMES.map((name) => ({
     family: `Splash_${name}`,
-    url: exportFace(outDir, name),
+    url: exportFace(outDir, subsets, name),
   }));
   const preloads = faces.map(
     ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,

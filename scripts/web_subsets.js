@@ -78,12 +78,14 @@ function quotedWords(projectRoot) {
   return words;
 }
 
-/** The names of an icon set that the app uses: the glyph map's names among its quoted words, and the libraries'. */
-function usedIconNames(projectRoot, set) {
+/**
+ * The names of an icon set that the app uses: the glyph map's names among the quoted words of the app's code
+ * (read afresh unless given), and the libraries'.
+ */
+function usedIconNames(projectRoot, set, words = quotedWords(projectRoot)) {
   const glyphMap = readGlyphMap(projectRoot, set);
   const unknown = LIBRARY_ICONS[set].filter((name) => !Object.hasOwn(glyphMap, name));
   if (unknown.length > 0) throw new Error(`${set} has no icons named ${unknown.join(', ')}`);
-  const words = quotedWords(projectRoot);
   return [
     ...new Set([...LIBRARY_ICONS[set], ...[...words].filter((word) => Object.hasOwn(glyphMap, word))]),
   ].sort();
@@ -96,9 +98,10 @@ function readGlyphMap(projectRoot, set) {
 }
 
 function iconSubsets(projectRoot) {
+  const words = quotedWords(projectRoot);
   return Object.keys(LIBRARY_ICONS).flatMap((set) => {
     const glyphMap = readGlyphMap(projectRoot, set);
-    const names = usedIconNames(projectRoot, set);
+    const names = usedIconNames(projectRoot, set, words);
     const subsetMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
     const glyphs = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
     return [
@@ -171,27 +174,27 @@ function cacheKey(subsets) {
   return hash.digest('hex').slice(0, 16);
 }
 
-/**
- * Makes the subsets (unless the cache holds them) and returns the redirect table: original file → subset.
- */
 function allSubsets(projectRoot) {
   return [...robotoSubsets(projectRoot), ...splashSubsets(projectRoot), ...iconSubsets(projectRoot)];
 }
 
-/** The folder that holds the subsets of the current inputs. */
-function webSubsetsFolder(projectRoot) {
-  return path.join(
-    projectRoot,
-    'node_modules',
-    '.cache',
-    'tamrel-web-subsets',
-    cacheKey(allSubsets(projectRoot)),
-  );
+/** The subsets of the current inputs, and the folder that holds them, worked out once. */
+function plannedSubsets(projectRoot) {
+  const subsets = allSubsets(projectRoot);
+  const folder = path.join(projectRoot, 'node_modules', '.cache', 'tamrel-web-subsets', cacheKey(subsets));
+  return { subsets, folder };
 }
 
+/** The folder that holds the subsets of the current inputs. */
+function webSubsetsFolder(projectRoot) {
+  return plannedSubsets(projectRoot).folder;
+}
+
+/**
+ * Makes the subsets (unless the cache holds them) and returns the redirect table: original file → subset.
+ */
 async function makeWebSubsets(projectRoot) {
-  const subsets = allSubsets(projectRoot);
-  const folder = webSubsetsFolder(projectRoot);
+  const { subsets, folder } = plannedSubsets(projectRoot);
   if (!fs.existsSync(folder)) {
     // Made aside and moved in whole, so that builds running at the same time never see half a folder.
     const making = `${folder}.${process.pid}`;
@@ -225,14 +228,16 @@ function redirectResolution(resolution, redirects) {
 }
 
 /**
- * Production builds for the web draw with the subsets: Metro's resolver sends the web build's requests for
- * the original files to them. The development server and the phone builds keep the whole fonts.
+ * Production builds for the web draw with the subsets: the web build's requests for the original files go to
+ * them, after the config's own resolver (or Metro's, when it has none) has resolved them. The development
+ * server and the phone builds keep the whole fonts.
  */
 async function withWebSubsets(config, projectRoot) {
   if (process.env.NODE_ENV !== 'production') return config;
   const redirects = await makeWebSubsets(projectRoot);
+  const configured = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = context.resolveRequest(context, moduleName, platform);
+    const resolution = (configured ?? context.resolveRequest)(context, moduleName, platform);
     return platform === 'web' ? redirectResolution(resolution, redirects) : resolution;
   };
   return config;

@@ -1,6 +1,14 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { redirectResolution, usedIconNames } from './web_subsets';
+import {
+  makeWebSubsets,
+  redirectResolution,
+  usedIconNames,
+  webSubsetsFolder,
+  withWebSubsets,
+} from './web_subsets';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -48,5 +56,58 @@ describe('redirectResolution', () => {
     [{ type: 'empty' }, { type: 'empty' }],
   ])('%j becomes %j', (resolution, expected) => {
     expect(redirectResolution(resolution, redirects)).toEqual(expected);
+  });
+});
+
+describe('the web build with the subsets', () => {
+  // Made as a build makes them, in plain Node (subset-font's WebAssembly does not load under the test
+  // set-up's globals); the tests then find them in the cache.
+  beforeAll(() => {
+    execFileSync(process.execPath, ['-e', `require('./scripts/web_subsets').makeWebSubsets(process.cwd())`], {
+      cwd: ROOT,
+    });
+  });
+  const regular = path.join(ROOT, 'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf');
+  const subset = path.join(webSubsetsFolder(ROOT), 'Roboto_400Regular.woff2');
+  const fontFile = { type: 'sourceFile', filePath: regular } as const;
+  const nodeEnv = process.env.NODE_ENV;
+  beforeEach(() => {
+    process.env.NODE_ENV = 'production';
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = nodeEnv;
+    jest.restoreAllMocks();
+  });
+
+  type Resolve = (context: unknown, moduleName: string, platform: string | null) => unknown;
+  const configWith = (resolveRequest?: Resolve) => ({ resolver: { resolveRequest } });
+
+  it.each(['web', 'ios', 'android'])(
+    'resolves through the resolver the config already had, on %s',
+    async (platform) => {
+      const configured = jest.fn<unknown, Parameters<Resolve>>(() => fontFile);
+      const context = { resolveRequest: jest.fn() };
+      const config = await withWebSubsets(configWith(configured), ROOT);
+      const resolution = config.resolver.resolveRequest!(context, './Roboto_400Regular.ttf', platform);
+      expect(configured).toHaveBeenCalledWith(context, './Roboto_400Regular.ttf', platform);
+      expect(context.resolveRequest).not.toHaveBeenCalled();
+      expect(resolution).toEqual(platform === 'web' ? { ...fontFile, filePath: subset } : fontFile);
+    },
+  );
+
+  it("resolves through Metro's own resolver when the config has none", async () => {
+    const context = { resolveRequest: jest.fn(() => fontFile) };
+    const config = await withWebSubsets(configWith(), ROOT);
+    expect(config.resolver.resolveRequest!(context, './Roboto_400Regular.ttf', 'web')).toEqual({
+      ...fontFile,
+      filePath: subset,
+    });
+  });
+
+  it("reads the app's code once to work out the subsets of a build", async () => {
+    const main = path.join(ROOT, 'src', 'main.tsx');
+    const read = jest.spyOn(fs, 'readFileSync');
+    await makeWebSubsets(ROOT);
+    expect(read.mock.calls.filter(([file]) => file === main)).toHaveLength(1);
   });
 });
