@@ -46,6 +46,18 @@ describe('AttendanceController', () => {
       expect(bannerLines(app.banners)).toEqual([]);
     });
 
+    it.each<[string, object[], boolean]>([
+      ['no saved status', [student(1, null), student(2, ''), { student_id: 3 }], false],
+      ['one saved status', [student(1, null), student(2, 'A')], true],
+      ['only saved statuses', [student(1, 'P'), student(2, 'L')], true],
+      ['a status none of P, A and L', [student(1, ''), student(2, 'H')], true],
+      ['no student', [], false],
+    ])('tells whether the register was already taken: %s', async (_case, roster, taken) => {
+      await loadRoster(student(9, 'A'));
+      await loadRoster(...roster);
+      expect(controller.alreadyTaken).toBe(taken);
+    });
+
     it('shows the progress flag until the reply arrives', async () => {
       const answer = deferred<Reply>();
       app.transport.answer(() => answer.promise);

@@ -60,6 +60,8 @@ export class AttendanceController {
   selectedDate = new Date();
   /** The date text the roster in `students` was loaded for; none before the first successful load. */
   rosterDate: string | null = null;
+  /** Whether the reply for `rosterDate` held a saved status for at least one student: the register was taken. */
+  alreadyTaken = false;
   /** How many students of the roster hold each status, kept up to date with every change. */
   statusCounts: StatusCounts = NO_STATUSES;
   /** The last "mark all", until it is undone or dismissed, or the roster is replaced. */
@@ -75,6 +77,7 @@ export class AttendanceController {
       students: observableRef,
       selectedDate: observableRef,
       rosterDate: observable,
+      alreadyTaken: observable,
       statusCounts: observableRef,
       markedAll: observableRef,
       canSubmit: computed,
@@ -107,6 +110,7 @@ export class AttendanceController {
       });
       if (!isLatest()) return;
       const students = readRecords(answer, 'attendance', StudentModel.fromJson);
+      this.alreadyTaken = students.some((student) => student.status !== '');
       for (const student of students) if (student.status === '') student.status = PRESENT;
       this.students = students;
       this.statusCounts = countStatuses(students.map((student) => student.status));

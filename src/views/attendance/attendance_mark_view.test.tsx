@@ -238,6 +238,27 @@ describe('AttendanceMarkView', () => {
     expect(within(targets[0]).getByRole('button', { name: 'Change date' })).toBeOnTheScreen();
   });
 
+  it('says above the roster when the date shown was already taken, for that date only', async () => {
+    const TAKEN = 'Already taken for this date. Submitting again updates it.';
+    const line = () => screen.queryByText(TAKEN);
+    await open(ok({ attendance: [student(1, 'Ana', ''), student(2, 'Ben', 'A')] }));
+    expect(line()).toBeOnTheScreen();
+    fireEvent.press(statusRadio('Ana', 'L'));
+    expect(line()).toBeOnTheScreen();
+
+    app.transport.answerInOrder(ok({ attendance: [student(1, 'Ana', null), student(2, 'Ben', '')] }));
+    await pick(new Date(2025, 4, 4));
+    expect(checkedCodes('Ben')).toEqual(['P']);
+    expect(line()).toBeNull();
+
+    app.transport.answerInOrder(ok({ attendance: [student(1, 'Ana', 'P')] }));
+    await pick(new Date(2025, 4, 3));
+    expect(line()).toBeOnTheScreen();
+    app.transport.answerInOrder(new TypeError('Network request failed'));
+    await pick(new Date(2025, 4, 2));
+    expect(line()).toBeNull();
+  });
+
   it('keeps submission off when the roster of a newly picked day failed to load', async () => {
     await open(ok({ attendance: [student(1, 'Ana', 'A')] }), new TypeError('Network request failed'));
 

@@ -26,6 +26,7 @@ import { useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
 import { TryAgainButton } from '../common/try_again_button';
 import { webNameWithValue } from '../common/web_name';
+import { AlreadyTakenLine } from './already_taken_line';
 import { AttendanceCountsBar } from './attendance_counts_bar';
 import { MarkAllSnackbar } from './mark_all_snackbar';
 import { RosterList } from './roster_list';
@@ -91,6 +92,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
       <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => navigator.back()} />
       <DateSelector controller={controller} onPress={_selectDate} boxRef={dateBox} />
       <AttendanceCountsBar controller={controller} />
+      <AlreadyTakenLine controller={controller} />
       <View style={styles.rosterArea}>
         <RosterArea
           controller={controller}
