@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableStruct } from 'mobx';
 
 import { errorText, formatDecimal, readDecimal, readRecords } from '../core/json';
 import { LatestRun } from '../core/latest_run';
@@ -7,6 +7,7 @@ import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { ApiService } from '../core/services/api_service';
 import { ExamModel, StudentModel } from '../models/models';
+import { MarksGlanceTally, type MarksGlance } from './marks_glance';
 import { NO_MARKS, marksCountName, readMarks, type MarksCounts } from './marks_reading';
 import { tallyOf, withMoved } from './tally';
 
@@ -82,6 +83,9 @@ export class ExamsController {
   passingMarks = 33.0;
   /** How the typed marks of the roster read, kept up to date with every change. */
   marksCounts: MarksCounts = NO_MARKS;
+  /** The class's marks at a glance, or none while no row holds a mark; kept up to date with every change. */
+  marksGlance: MarksGlance | null = null;
+  private glanceTally = new MarksGlanceTally(this.passingMarks);
 
   constructor() {
     makeObservable(this, {
@@ -94,6 +98,8 @@ export class ExamsController {
       totalMarks: observable,
       passingMarks: observable,
       marksCounts: observableRef,
+      // Compared by value, so a change that leaves all three figures as they were notifies no one.
+      marksGlance: observableStruct,
       updateMarks: action,
     });
   }
@@ -152,17 +158,20 @@ export class ExamsController {
 
   /** Stores a row's typed marks text, as typed. */
   updateMarks(row: StudentModel, text: string): void {
-    const before = marksCountName(readMarks(row.status, this.totalMarks));
+    const before = readMarks(row.status, this.totalMarks);
+    const after = readMarks(text, this.totalMarks);
     row.status = text;
-    this.marksCounts = withMoved(this.marksCounts, before, marksCountName(readMarks(text, this.totalMarks)));
+    this.marksCounts = withMoved(this.marksCounts, marksCountName(before), marksCountName(after));
+    this.glanceTally.move(before, after);
+    this.marksGlance = this.glanceTally.glance();
   }
 
   private setRoster(rows: readonly StudentModel[]): void {
     this.students = rows;
-    this.marksCounts = tallyOf(
-      NO_MARKS,
-      rows.map((row) => marksCountName(readMarks(row.status, this.totalMarks))),
-    );
+    const readings = rows.map((row) => readMarks(row.status, this.totalMarks));
+    this.marksCounts = tallyOf(NO_MARKS, readings.map(marksCountName));
+    this.glanceTally = MarksGlanceTally.of(readings, this.passingMarks);
+    this.marksGlance = this.glanceTally.glance();
   }
 
   async submitMarks(examId: number, examSubjectId: number, examClassId: number): Promise<void> {

@@ -19,6 +19,7 @@ import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
+import { ClassGlanceLine } from './class_glance_line';
 import { EmptyMarksNote } from './empty_marks_note';
 import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
 
@@ -43,6 +44,7 @@ export function MarksEntryView({ route }: Props) {
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
       </View>
       <MarksCountsLine controller={controller} />
+      <ClassGlanceLine controller={controller} />
       <EmptyMarksNote controller={controller} />
       <Roster
         controller={controller}
