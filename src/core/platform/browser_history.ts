@@ -9,6 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { NamedRoute, RootStackParamList, ScreenName, ScreenParams } from './navigation';
+import { overlayHistory, type OverlayHistory } from './overlay_history';
 
 type RouteName = keyof RootStackParamList;
 
@@ -119,7 +120,10 @@ export class BrowserLinking {
   /** The screen the opening address named, until the splash's decision takes it. */
   private linkedScreen: LinkedScreen | null = null;
 
-  constructor(private readonly ref: NavigationContainerRefWithCurrent<RootStackParamList>) {}
+  constructor(
+    private readonly ref: NavigationContainerRefWithCurrent<RootStackParamList>,
+    private readonly overlays: OverlayHistory = overlayHistory,
+  ) {}
 
   readonly options: LinkingOptions<RootStackParamList> = {
     enabled: Platform.OS === 'web',
@@ -138,13 +142,18 @@ export class BrowserLinking {
   /**
    * Rewrites the address of a browser entry of another stack before React Navigation reads it (so this
    * listener must be added before the navigation container mounts): React Navigation then finds no state of
-   * its own for the entry and asks `stackForPath`, which keeps the current screen.
+   * its own for the entry and asks `stackForPath`, which keeps the current screen. A move into or out of the
+   * entry of an open dialog or sheet on the screen shown never reaches React Navigation.
    */
   guardEntries(): void {
     if (Platform.OS !== 'web') return;
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event) => {
       const current = this.ref.isReady() ? this.ref.getRootState() : undefined;
       if (!current) return;
+      if (this.overlays.moved(() => pathOfState(current) === currentPath())) {
+        event.stopImmediatePropagation();
+        return;
+      }
       const instead = pathToShowInstead(currentPath(), current);
       if (instead !== null) window.history.replaceState(window.history.state, '', instead);
     });

@@ -4,8 +4,8 @@ import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
-import { DialogFrame } from '../common/dialog_frame';
 import type { DialogOpener } from '../common/focus_return';
+import { Overlay } from '../common/overlay';
 
 export interface AnnouncementDetails {
   title: string;
@@ -29,13 +29,7 @@ export function AnnouncementDetailsDialog({
   opener,
 }: AnnouncementDetailsDialogProps) {
   return (
-    <DialogFrame
-      visible={visible}
-      title={details.title}
-      onClose={onClose}
-      opener={opener}
-      style={styles.dialog}
-    >
+    <Overlay visible={visible} title={details.title} onClose={onClose} opener={opener} style={styles.dialog}>
       <Text style={styles.title} accessibilityRole="header">
         {details.title}
       </Text>
@@ -48,7 +42,7 @@ export function AnnouncementDetailsDialog({
           Close
         </Button>
       </View>
-    </DialogFrame>
+    </Overlay>
   );
 }
 

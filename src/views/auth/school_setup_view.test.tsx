@@ -137,7 +137,7 @@ describe('school setup', () => {
     fireEvent.press(screen.getByText('Add School ID Manually'));
     act(() => jest.advanceTimersByTime(300));
 
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(FOCUS_RETURN_DELAY_MS));
 
     expect(screen.queryByText('Enter your unique School ID number')).toBeNull();

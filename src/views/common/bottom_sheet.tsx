@@ -1,20 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
-  View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '../../core/theme/colors';
-import { useDialogFocus } from './dialog_focus';
 import type { DialogOpener } from './focus_return';
+import { Overlay } from './overlay';
 
 const SLIDE_MS = 250;
 
@@ -23,26 +18,19 @@ interface BottomSheetProps {
   /** The sheet's title, which names it for assistive technology. */
   title: string;
   onClose: () => void;
-  /** The control that opened it, which gets the screen reader's focus back on phones when it closes. */
+  /** The control that opened it, which gets the focus back when it closes. */
   opener?: DialogOpener;
   /** Runs once the sheet has slid up. */
   onShow?: () => void;
   children: ReactNode;
 }
 
-/**
- * A modal bottom sheet in the toolkit's portal layer, so that banners show above it. It slides up, moves up
- * with the on-screen keyboard, and closes on a tap beside it, the back button or Escape; focus moves into it,
- * stays there while it is open, and returns to its opener when it closes.
- */
-export function BottomSheet({ visible, title, onClose, opener, onShow, children }: BottomSheetProps) {
-  const { ref, dialogProps } = useDialogFocus({ visible, title, onClose, opener });
+/** Slides the sheet up from below the window as it mounts, then runs `onShow`. */
+function SlidingUp({ onShow, children }: { onShow?: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
   const [lowered] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (!visible) return undefined;
-    lowered.setValue(1);
     Animated.timing(lowered, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -51,36 +39,35 @@ export function BottomSheet({ visible, title, onClose, opener, onShow, children 
     }).start(({ finished }) => {
       if (finished) onShow?.();
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-    // Runs per opening; the callbacks of a later render are not a new opening.
+    // Runs per opening (the holder mounts with the sheet); a later render's callback is not a new opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, lowered]);
+  }, [lowered]);
 
-  if (!visible) return null;
   const translateY = lowered.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+/**
+ * A modal bottom sheet: an overlay at the bottom of the window that slides up and moves up with the
+ * on-screen keyboard; it closes as every overlay does.
+ */
+export function BottomSheet({ onShow, ...overlay }: BottomSheetProps) {
   return (
-    <Portal>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" focusable={false} />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.holder}
-        pointerEvents="box-none"
-      >
-        <Animated.View style={{ transform: [{ translateY }] }}>
-          <View ref={ref} {...dialogProps}>
-            {children}
-          </View>
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Portal>
+    <Overlay
+      {...overlay}
+      holder={(sheet) => (
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.holder}
+          pointerEvents="box-none"
+        >
+          <SlidingUp onShow={onShow}>{sheet}</SlidingUp>
+        </KeyboardAvoidingView>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.black, 0.4) },
   holder: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

@@ -1,85 +1,75 @@
+import { createFocusTrap } from 'focus-trap';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { useFocusReturn, type DialogOpener } from './focus_return';
-
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-
-/** The elements inside `container` that Tab can reach, in document order. */
-function tabStops(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => !element.hasAttribute('disabled') && element.getAttribute('aria-hidden') !== 'true',
-  );
-}
+import { useLatestCallback } from './latest_callback';
 
 interface DialogFocusOptions {
   visible: boolean;
   /** The dialog's title, which names it. */
   title: string;
   onClose: () => void;
-  /** The control that opened the dialog; on phones the screen reader's focus returns to it on closing. */
+  /** The control that opened the dialog; focus returns to it on closing. */
   opener?: DialogOpener;
+  /** Whether the dialog is the topmost overlay, the one Escape closes. */
+  isTopmost: () => boolean;
+}
+
+/** An element of the page, as react-native-web renders a view; null elsewhere. */
+function asElement(view: unknown): HTMLElement | null {
+  return Platform.OS === 'web' && view instanceof HTMLElement ? view : null;
+}
+
+/**
+ * The element focused as the dialog opens, before anything inside it takes focus (a field's `autoFocus`
+ * runs once the toolkit's portal layer has mounted the dialog, a render later).
+ */
+function useFocusedAtOpening(visible: boolean) {
+  const focused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web' && visible) focused.current = asElement(document.activeElement);
+  }, [visible]);
+  return focused;
 }
 
 /**
  * Modal behaviour for a dialog or sheet drawn in the app's own window (the toolkit's portal layer, under the
- * banners). In the browser: focus moves into it when it opens, Tab and Shift+Tab stay inside, Escape closes
- * it, and focus returns to the control that opened it. On phones: screen readers stay inside (VoiceOver),
- * the escape gesture closes it, and the screen reader's focus returns to `opener` when it closes. Returns
- * the ref and the props for the dialog's outermost view.
+ * banners). In the browser: focus moves into it when it opens, Tab and Shift+Tab stay inside (a trap that
+ * skips hidden and inert elements), Escape closes it when it is the topmost overlay, and focus returns to
+ * the control that opened it. On phones: screen readers stay inside (VoiceOver), the escape gesture closes
+ * it, and the screen reader's focus returns to `opener` when it closes. Returns the ref and the props for
+ * the dialog's outermost view.
  */
-export function useDialogFocus({ visible, title, onClose, opener }: DialogFocusOptions) {
+export function useDialogFocus({ visible, title, onClose, opener, isTopmost }: DialogFocusOptions) {
   // Kept in state: the portal layer mounts the dialog after the render that opens it.
   const [dialog, setDialog] = useState<View | null>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
+  const close = useLatestCallback(onClose);
+  const focusedAtOpening = useFocusedAtOpening(visible);
   useFocusReturn(visible, opener);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || !visible) return undefined;
-    // react-native-web renders a view as an element.
-    const container = dialog as unknown as HTMLElement | null;
-    if (!container) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (tabStops(container)[0] ?? container).focus();
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close.current();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const stops = tabStops(container);
-      if (stops.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const [first, last] = [stops[0], stops[stops.length - 1]];
-      const active = document.activeElement;
-      const inside = active instanceof Node && container.contains(active);
-      if (event.shiftKey && (!inside || active === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || active === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !container.contains(event.target))
-        (tabStops(container)[0] ?? container).focus();
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('focusin', onFocusIn, true);
+    const container = asElement(dialog);
+    if (!visible || !container) return undefined;
+    const trap = createFocusTrap(container, {
+      fallbackFocus: container,
+      // Banners above the dialog stay swipeable, and a tap beside it closes it.
+      allowOutsideClick: true,
+      escapeDeactivates: () => {
+        if (isTopmost()) close();
+        // The trap ends when the dialog closes, which returns focus.
+        return false;
+      },
+      setReturnFocus: () => {
+        const target = asElement(opener?.current) ?? focusedAtOpening.current;
+        return target && document.contains(target) ? target : false;
+      },
+    });
+    trap.activate();
     return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('focusin', onFocusIn, true);
-      if (opener && document.contains(opener)) opener.focus();
+      trap.deactivate();
     };
-  }, [visible, dialog]);
+  }, [visible, dialog, close, isTopmost, opener, focusedAtOpening]);
 
   const dialogProps = {
     role: 'dialog' as const,

@@ -1,12 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Providers, setupTestApp } from '../../test/harness';
+import { pressHardwareBack, watchAppExit } from '../../test/hardware_back';
+import { letTimePass, Providers, setupTestApp } from '../../test/harness';
 import { clearScreenReaderFocus, screenReaderFocusTargets } from '../../test/screen_reader';
 import { BottomSheet } from './bottom_sheet';
-import { DialogFrame } from './dialog_frame';
+import { Dropdown } from './dropdown';
 import { FOCUS_RETURN_DELAY_MS, type DialogOpener } from './focus_return';
+import { Overlay } from './overlay';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 interface FrameProps {
   visible: boolean;
@@ -20,9 +35,9 @@ const FRAMES: [string, Frame][] = [
   [
     'a dialog',
     (props) => (
-      <DialogFrame title="Notice 1" {...props}>
+      <Overlay title="Notice 1" {...props}>
         <Text>Body</Text>
-      </DialogFrame>
+      </Overlay>
     ),
   ],
   [
@@ -88,7 +103,11 @@ describe.each(FRAMES)('%s', (_name, frame) => {
 
   it.each([
     ['the screen reader escape gesture', () => fireEvent(dialogView(), 'accessibilityEscape')],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true })),
+    ],
+    ['Android’s Back', pressHardwareBack],
   ])('closes on %s', (_way, close) => {
     const onClose = jest.fn();
     show(onClose);
@@ -96,6 +115,15 @@ describe.each(FRAMES)('%s', (_name, frame) => {
     close();
 
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a backdrop that assistive technology does not see', () => {
+    show(jest.fn());
+
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('overlay-backdrop', { includeHiddenElements: true })),
+    ).toBe(true);
+    expect(screen.queryByLabelText('Close')).toBeNull();
   });
 
   /** Draws the frame's opener, presses it and lets the frame open. */
@@ -132,5 +160,128 @@ describe.each(FRAMES)('%s', (_name, frame) => {
 
     expect(screen.queryByText('Open notice')).toBeNull();
     expect(screenReaderFocusTargets()).toEqual([]);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+function Feed() {
+  const navigation = useNavigation<{ navigate(name: string): void }>();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Notice')}>
+      <Text>Feed</Text>
+    </Pressable>
+  );
+}
+
+/** A screen that opens with its dialog open. */
+function NoticeScreen() {
+  const [visible, setVisible] = useState(true);
+  return (
+    <>
+      <Text>Notice screen</Text>
+      <Overlay visible={visible} title="Notice 1" onClose={() => setVisible(false)}>
+        <Text>Body</Text>
+      </Overlay>
+    </>
+  );
+}
+
+/** A sheet holding a drop-down, so that its menu opens over the sheet. */
+function SheetWithMenu() {
+  const [visible, setVisible] = useState(true);
+  const [priority, setPriority] = useState('normal');
+  return (
+    <BottomSheet visible={visible} title="Sheet" onClose={() => setVisible(false)}>
+      <Text>Sheet content</Text>
+      <Dropdown
+        label="Priority"
+        value={priority}
+        options={[
+          { label: 'Normal', value: 'normal' },
+          { label: 'High', value: 'high' },
+        ]}
+        onChange={setPriority}
+      />
+    </BottomSheet>
+  );
+}
+
+describe('Android’s Back', () => {
+  let appExit: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setupTestApp();
+    appExit = watchAppExit();
+  });
+
+  afterEach(() => {
+    appExit.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('closes a dialog and leaves the screen under it open; the next Back goes back a screen', async () => {
+    render(
+      <Providers>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Feed" component={Feed} />
+            <Stack.Screen name="Notice" component={NoticeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
+    );
+    fireEvent.press(screen.getByText('Feed'));
+    await letTimePass();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+
+    pressHardwareBack();
+    await letTimePass();
+    expect(screen.queryByText('Body')).toBeNull();
+    expect(screen.getByText('Notice screen')).toBeOnTheScreen();
+
+    pressHardwareBack();
+    await letTimePass();
+    expect(screen.queryByText('Notice screen')).toBeNull();
+    expect(screen.getByText('Feed')).toBeOnTheScreen();
+    expect(appExit).not.toHaveBeenCalled();
+  });
+
+  it('closes a menu open over a sheet and leaves the sheet open; the next Back closes the sheet', async () => {
+    render(
+      <Providers>
+        <SheetWithMenu />
+      </Providers>,
+    );
+    await letTimePass();
+    fireEvent.press(screen.getByLabelText('Priority'));
+    await letTimePass();
+    expect(screen.getByTestId('High')).toBeOnTheScreen();
+
+    pressHardwareBack();
+    await letTimePass();
+    expect(screen.queryByTestId('High')).toBeNull();
+    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+
+    pressHardwareBack();
+    await letTimePass();
+    expect(screen.queryByText('Sheet content')).toBeNull();
+    expect(appExit).not.toHaveBeenCalled();
+  });
+
+  it('is left to the app once the last overlay has closed', async () => {
+    render(
+      <Providers>
+        <SheetWithMenu />
+      </Providers>,
+    );
+    await letTimePass();
+    pressHardwareBack();
+    await letTimePass();
+    expect(appExit).not.toHaveBeenCalled();
+
+    pressHardwareBack();
+    expect(appExit).toHaveBeenCalledTimes(1);
   });
 });
