@@ -14,6 +14,7 @@ import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredSpinner } from '../common/centered';
 import { contractAmountText, netGuaranteed } from './contract_amounts';
+import { NetPayChart } from './net_pay_chart';
 import { PayrunCard } from './payrun_card';
 import { SCROLLABLE_REGION } from '../common/web_name';
 
@@ -49,6 +50,7 @@ export const FinanceView = observer(function FinanceView(
               <ContractRows contract={controller.salaryContract} />
             )}
           </AppCard>
+          <NetPayChart payruns={controller.payruns} />
           <Text style={styles.heading}>Monthly Payroll Statements</Text>
           {controller.payruns.length === 0 ? (
             <Text style={styles.emptyText}>No past payslips statements processed yet.</Text>
