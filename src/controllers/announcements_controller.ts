@@ -19,9 +19,16 @@ export class AnnouncementsController {
   isLoading = false;
   isSubmitting = false;
   announcements: readonly AnnouncementModel[] = [];
+  /** The error text of the last load while it failed; none once a load succeeds. */
+  loadFailure: string | null = null;
 
   constructor() {
-    makeObservable(this, { isLoading: observable, isSubmitting: observable, announcements: observableRef });
+    makeObservable(this, {
+      isLoading: observable,
+      isSubmitting: observable,
+      announcements: observableRef,
+      loadFailure: observable,
+    });
   }
 
   onInit(): void {
@@ -33,8 +40,10 @@ export class AnnouncementsController {
     try {
       const answer = await this.apiService.get(ENDPOINT);
       this.announcements = readRecords(answer, 'announcements', AnnouncementModel.fromJson);
+      this.loadFailure = null;
     } catch (failure) {
-      this.banners.show('Announcements Load Error', errorText(failure));
+      this.loadFailure = errorText(failure);
+      this.banners.show('Announcements Load Error', this.loadFailure);
     } finally {
       this.isLoading = false;
     }

@@ -54,8 +54,8 @@ export class AttendanceController {
 
   isLoading = false;
   isSubmitting = false;
-  /** Whether the last roster load failed (and the screen offers to load it again). */
-  loadFailed = false;
+  /** The error text of the last roster load while it failed (the screen offers to load again). */
+  loadFailure: string | null = null;
   students: readonly StudentModel[] = [];
   selectedDate = new Date();
   /** The date text the roster in `students` was loaded for; none before the first successful load. */
@@ -73,7 +73,7 @@ export class AttendanceController {
     makeObservable(this, {
       isLoading: observable,
       isSubmitting: observable,
-      loadFailed: observable,
+      loadFailure: observable,
       students: observableRef,
       selectedDate: observableRef,
       rosterDate: observable,
@@ -116,11 +116,11 @@ export class AttendanceController {
       this.statusCounts = countStatuses(students.map((student) => student.status));
       this.dismissMarkAll();
       this.rosterDate = date;
-      this.loadFailed = false;
+      this.loadFailure = null;
     } catch (failure) {
       if (!isLatest()) return;
-      this.loadFailed = true;
-      this.banners.show('Roster Load Error', errorText(failure));
+      this.loadFailure = errorText(failure);
+      this.banners.show('Roster Load Error', this.loadFailure);
     } finally {
       if (isLatest()) this.isLoading = false;
     }

@@ -13,9 +13,16 @@ export class ClassesController {
 
   isLoading = false;
   classes: readonly ClassModel[] = [];
+  /** The error text of the last load while it failed; none once a load succeeds. */
+  loadFailure: string | null = null;
 
   constructor() {
-    makeObservable(this, { isLoading: observable, classes: observableRef, setLoading: action });
+    makeObservable(this, {
+      isLoading: observable,
+      classes: observableRef,
+      loadFailure: observable,
+      setLoading: action,
+    });
   }
 
   onInit(): void {
@@ -29,7 +36,9 @@ export class ClassesController {
       const classes = readRecords(answer, 'classes', ClassModel.fromJson);
       this.setClasses(classes);
     } catch (failure) {
-      this.banners.show('Classes Load Error', errorText(failure));
+      const text = errorText(failure);
+      this.setLoadFailure(text);
+      this.banners.show('Classes Load Error', text);
     } finally {
       this.setLoading(false);
     }
@@ -41,5 +50,10 @@ export class ClassesController {
 
   private setClasses = action((classes: readonly ClassModel[]) => {
     this.classes = classes;
+    this.loadFailure = null;
+  });
+
+  private setLoadFailure = action((failure: string) => {
+    this.loadFailure = failure;
   });
 }

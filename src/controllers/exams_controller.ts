@@ -73,10 +73,10 @@ export class ExamsController {
 
   isLoading = false;
   isSubmitting = false;
-  /** Whether the last load of the exam list failed (and its screen offers to load it again). */
-  examsLoadFailed = false;
-  /** Whether the last load of the marks roster failed. */
-  rosterLoadFailed = false;
+  /** The error text of the last load of the exam list while it failed (its screen offers to load again). */
+  examsLoadFailure: string | null = null;
+  /** The error text of the last load of the marks roster while it failed. */
+  rosterLoadFailure: string | null = null;
   exams: readonly ExamModel[] = [];
   students: readonly StudentModel[] = [];
   totalMarks = 100.0;
@@ -91,8 +91,8 @@ export class ExamsController {
     makeObservable(this, {
       isLoading: observable,
       isSubmitting: observable,
-      examsLoadFailed: observable,
-      rosterLoadFailed: observable,
+      examsLoadFailure: observable,
+      rosterLoadFailure: observable,
       exams: observableRef,
       students: observableRef,
       totalMarks: observable,
@@ -113,10 +113,10 @@ export class ExamsController {
     try {
       const answer = await this.apiService.get('exams.php');
       this.exams = readRecords(answer, 'exams', ExamModel.fromJson);
-      this.examsLoadFailed = false;
+      this.examsLoadFailure = null;
     } catch (failure) {
-      this.examsLoadFailed = true;
-      this.banners.show('Exams Load Error', errorText(failure));
+      this.examsLoadFailure = errorText(failure);
+      this.banners.show('Exams Load Error', this.examsLoadFailure);
     } finally {
       this.isLoading = false;
     }
@@ -146,11 +146,11 @@ export class ExamsController {
       this.totalMarks = readDecimal(answer, 'total_marks', '100.0');
       this.passingMarks = readDecimal(answer, 'passing_marks', '33.0');
       this.setRoster(readRecords(answer, 'roster', StudentModel.fromMarksJson));
-      this.rosterLoadFailed = false;
+      this.rosterLoadFailure = null;
     } catch (failure) {
       if (!isLatest()) return;
-      this.rosterLoadFailed = true;
-      this.banners.show('Roster Load Error', errorText(failure));
+      this.rosterLoadFailure = errorText(failure);
+      this.banners.show('Roster Load Error', this.rosterLoadFailure);
     } finally {
       if (isLatest()) this.isLoading = false;
     }

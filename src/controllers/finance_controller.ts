@@ -15,9 +15,16 @@ export class FinanceController {
   /** The contract as the backend sent it; the screen reads its amounts as received. */
   salaryContract: JsonObject | null = null;
   payruns: readonly PayrunModel[] = [];
+  /** The error text of the last load while it failed; none once a load succeeds. */
+  loadFailure: string | null = null;
 
   constructor() {
-    makeObservable(this, { isLoading: observable, salaryContract: observableRef, payruns: observableRef });
+    makeObservable(this, {
+      isLoading: observable,
+      salaryContract: observableRef,
+      payruns: observableRef,
+      loadFailure: observable,
+    });
   }
 
   onInit(): void {
@@ -30,8 +37,10 @@ export class FinanceController {
       const answer = await this.apiService.get('finance.php');
       this.salaryContract = readOptionalObject(answer, 'salary_contract');
       this.payruns = readRecords(answer, 'payruns', PayrunModel.fromJson);
+      this.loadFailure = null;
     } catch (failure) {
-      this.banners.show('Finance Load Error', errorText(failure));
+      this.loadFailure = errorText(failure);
+      this.banners.show('Finance Load Error', this.loadFailure);
     } finally {
       this.isLoading = false;
     }

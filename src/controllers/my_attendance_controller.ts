@@ -21,8 +21,8 @@ export class MyAttendanceController {
   private readonly monthLoads = new LatestRun();
 
   isLoading = false;
-  /** Whether the last fetch failed (and the screen offers to fetch the month again). */
-  loadFailed = false;
+  /** The error text of the last fetch while it failed; none once a fetch succeeds. */
+  loadFailure: string | null = null;
   selectedMonth: number;
   selectedYear: number;
   totalDays = 0;
@@ -39,7 +39,7 @@ export class MyAttendanceController {
     this.selectedYear = today.getFullYear();
     makeObservable(this, {
       isLoading: observable,
-      loadFailed: observable,
+      loadFailure: observable,
       selectedMonth: observable,
       selectedYear: observable,
       totalDays: observable,
@@ -82,11 +82,11 @@ export class MyAttendanceController {
       if (!isLatest()) return;
       this.takeStats(answer);
       this.records = readRecords(answer, 'records', StaffAttendanceModel.fromJson);
-      this.loadFailed = false;
+      this.loadFailure = null;
     } catch (failure) {
       if (!isLatest()) return;
-      this.loadFailed = true;
-      this.banners.show('Attendance Error', errorText(failure));
+      this.loadFailure = errorText(failure);
+      this.banners.show('Attendance Error', this.loadFailure);
     } finally {
       if (isLatest()) this.isLoading = false;
     }

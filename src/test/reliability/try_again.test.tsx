@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { registry } from '../../core/platform/registry';
+import { AnnouncementsView } from '../../views/announcements/announcements_view';
 import { AttendanceMarkView } from '../../views/attendance/attendance_mark_view';
+import { ClassesView } from '../../views/classes/classes_view';
 import { ExamListView } from '../../views/exams/exam_list_view';
 import { MarksEntryView } from '../../views/exams/marks_entry_view';
+import { FinanceView } from '../../views/finance/finance_view';
 import { MyAttendanceView } from '../../views/my_attendance/my_attendance_view';
 import { ok, reply } from '../fakes';
 import { renderScreen, settle, setupTestApp, type TestApp } from '../harness';
@@ -97,6 +100,40 @@ const SCREENS: [string, LoadingScreen][] = [
       failedText: 'No attendance records for this month.',
     },
   ],
+  [
+    'payroll',
+    {
+      Screen: FinanceView,
+      isLoad: (url) => url.endsWith('/finance.php'),
+      goodAnswer: { salary_contract: { basic_salary: 900, allowance: 200, deduction: 150 }, payruns: [] },
+      shown: '$950.0',
+      failedText: 'No salary contract active.',
+    },
+  ],
+  [
+    'the feed',
+    {
+      Screen: AnnouncementsView,
+      isLoad: (url) => url.endsWith('/announcements.php'),
+      goodAnswer: {
+        announcements: [{ id: 1, title: 'Trip on Friday', content: 'Bring water', created_at: '2025-05-05' }],
+      },
+      shown: 'Trip on Friday',
+      failedText: 'No announcements found.',
+    },
+  ],
+  [
+    'My Classes',
+    {
+      Screen: ClassesView,
+      isLoad: (url) => url.endsWith('/classes.php'),
+      goodAnswer: {
+        classes: [{ class_id: 5, class_name: '5', section_id: 50, section_name: 'A', subject_name: 'Math' }],
+      },
+      shown: 'Class 5 - A',
+      failedText: 'No assigned classes found.',
+    },
+  ],
 ];
 
 let app: TestApp;
@@ -106,6 +143,7 @@ beforeEach(() => {
 });
 
 const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+const failureLine = () => screen.queryByText(/^Could not load:/);
 
 /** Answers the screen's load with `outcome`, everything else (a set-up load) well and empty. */
 function answerLoad(screenCase: LoadingScreen, outcome: 'fails' | 'succeeds') {
@@ -126,6 +164,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
   it('offers "Try again" under its own text after a failed load, and the retried load fills the screen', async () => {
     await openWithFailedLoad();
     expect(screen.getByText(screenCase.failedText)).toBeOnTheScreen();
+    expect(failureLine()).toHaveTextContent('Could not load: Server down', { exact: true });
     const requestsBefore = app.transport.requests.length;
 
     answerLoad(screenCase, 'succeeds');
@@ -135,6 +174,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
     expect(app.transport.requests.length).toBe(requestsBefore + 1);
     expect(screen.getByText(screenCase.shown)).toBeOnTheScreen();
     expect(tryAgain()).toBeNull();
+    expect(failureLine()).toBeNull();
   });
 
   it('keeps offering it while the retried load fails, and shows none after a good first load', async () => {
@@ -142,6 +182,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
     fireEvent.press(tryAgain()!);
     await act(() => settle());
     expect(tryAgain()).toBeOnTheScreen();
+    expect(failureLine()).toHaveTextContent('Could not load: Server down', { exact: true });
     screen.unmount();
 
     app = setupTestApp();
@@ -151,5 +192,6 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
     await act(() => settle());
     expect(screen.getByText(screenCase.shown)).toBeOnTheScreen();
     expect(tryAgain()).toBeNull();
+    expect(failureLine()).toBeNull();
   });
 });

@@ -182,6 +182,23 @@ describe('AnnouncementsView', () => {
     expect(screen.getByText('Notice 5')).toBeOnTheScreen();
   });
 
+  it('keeps the cards after a failed reload, above them why it failed and "Try again", until a load succeeds', async () => {
+    await openFeed(ok({ announcements: [announcement(1)] }));
+    app.transport.answerInOrder(reply(503, { message: 'Maintenance' }));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(() => settle());
+
+    expect(screen.getByText('Notice 1')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load: Maintenance')).toBeOnTheScreen();
+    app.transport.answerInOrder(ok({ announcements: [announcement(2)] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => settle());
+
+    expect(screen.getByText('Notice 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Could not load:/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('opens the create screen from the add button', async () => {
     await openFeed(ok({}));
     fireEvent.press(screen.getByLabelText('New announcement'));

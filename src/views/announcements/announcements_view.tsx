@@ -10,6 +10,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import type { AnnouncementModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
+import { TryAgainButton } from '../common/try_again_button';
 import type { DialogOpener } from '../common/focus_return';
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementDetailsDialog, type AnnouncementDetails } from './announcement_details_dialog';
@@ -44,13 +45,19 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
     }
   };
 
-  const { isLoading, announcements } = controller;
+  const { isLoading, announcements, loadFailure } = controller;
+  const tryAgain =
+    loadFailure !== null ? (
+      <TryAgainButton failure={loadFailure} onPress={() => void controller.fetchAnnouncements()} />
+    ) : null;
   let body;
   if (isLoading) body = <CenteredSpinner />;
-  else if (announcements.length === 0) body = <CenteredText>No announcements found.</CenteredText>;
+  else if (announcements.length === 0)
+    body = <CenteredText below={tryAgain}>No announcements found.</CenteredText>;
   else
     body = (
       <FlatList
+        ListHeaderComponent={tryAgain}
         data={announcements}
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={({ item }) => <AnnouncementCard announcement={item} onPress={open} />}

@@ -185,7 +185,8 @@ const RosterArea = observer(function RosterArea({
     [onMark, layout],
   );
   if (controller.isLoading) return <CenteredSpinner />;
-  const tryAgain = controller.loadFailed ? <TryAgainButton onPress={onRetry} /> : null;
+  const { loadFailure } = controller;
+  const tryAgain = loadFailure !== null ? <TryAgainButton failure={loadFailure} onPress={onRetry} /> : null;
   if (controller.students.length === 0)
     return <CenteredText below={tryAgain}>No active students found in this section.</CenteredText>;
   return (

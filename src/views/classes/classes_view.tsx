@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { ClassesController } from '../../controllers/classes_controller';
@@ -10,6 +11,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import type { ClassModel } from '../../models/models';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner } from '../common/centered';
+import { TryAgainButton } from '../common/try_again_button';
 import { DECORATIVE } from '../common/decorative';
 import { ClassCard } from './class_card';
 
@@ -17,6 +19,8 @@ import { ClassCard } from './class_card';
 export const ClassesView = observer(function ClassesView() {
   const controller = useRegistered(ClassesController, () => new ClassesController());
   const refresh = () => void controller.fetchClasses();
+  const { loadFailure } = controller;
+  const tryAgain = loadFailure !== null ? <TryAgainButton failure={loadFailure} onPress={refresh} /> : null;
   return (
     <View style={styles.page}>
       <AppBar title="My Classes & Subjects" actions={<RefreshAction onPress={refresh} />} />
@@ -27,6 +31,7 @@ export const ClassesView = observer(function ClassesView() {
           data={controller.classes}
           // Entries may repeat a class and section (one per subject), so positions are the only unique keys.
           keyExtractor={(_entry, index) => String(index)}
+          ListHeaderComponent={tryAgain}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -34,7 +39,7 @@ export const ClassesView = observer(function ClassesView() {
           }
         />
       ) : (
-        <EmptyClasses />
+        <EmptyClasses below={tryAgain} />
       )}
     </View>
   );
@@ -42,7 +47,8 @@ export const ClassesView = observer(function ClassesView() {
 
 const renderCard = ({ item }: { item: ClassModel }) => <ClassCard entry={item} />;
 
-function EmptyClasses() {
+/** The empty state; `below` goes under its texts. */
+function EmptyClasses({ below }: { below: ReactNode }) {
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons
@@ -57,6 +63,7 @@ function EmptyClasses() {
       <Text style={styles.emptyHint}>
         Please contact the school administrator to assign classes/subjects to your profile.
       </Text>
+      {below}
     </View>
   );
 }

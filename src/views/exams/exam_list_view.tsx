@@ -33,8 +33,11 @@ export const ExamListView = observer(function ExamListView({ route }: Props) {
       ) : controller.exams.length === 0 ? (
         <CenteredText
           below={
-            controller.examsLoadFailed ? (
-              <TryAgainButton onPress={() => void controller.fetchExams()} />
+            controller.examsLoadFailure !== null ? (
+              <TryAgainButton
+                failure={controller.examsLoadFailure}
+                onPress={() => void controller.fetchExams()}
+              />
             ) : null
           }
         >

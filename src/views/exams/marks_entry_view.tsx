@@ -130,9 +130,14 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
     [totalMarks, onMarksChange, layout],
   );
   if (controller.isLoading) return <CenteredSpinner />;
+  const { rosterLoadFailure } = controller;
   if (controller.students.length === 0)
     return (
-      <CenteredText below={controller.rosterLoadFailed ? <TryAgainButton onPress={onRetry} /> : null}>
+      <CenteredText
+        below={
+          rosterLoadFailure !== null ? <TryAgainButton failure={rosterLoadFailure} onPress={onRetry} /> : null
+        }
+      >
         No students roster details found.
       </CenteredText>
     );

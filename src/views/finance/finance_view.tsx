@@ -13,6 +13,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredSpinner } from '../common/centered';
+import { TryAgainButton } from '../common/try_again_button';
 import { contractAmountText, netGuaranteed } from './contract_amounts';
 import { NetPayChart } from './net_pay_chart';
 import { PayrunCard } from './payrun_card';
@@ -42,6 +43,14 @@ export const FinanceView = observer(function FinanceView(
             />
           }
         >
+          {controller.loadFailure !== null ? (
+            <View style={styles.failure}>
+              <TryAgainButton
+                failure={controller.loadFailure}
+                onPress={() => void controller.fetchFinanceData()}
+              />
+            </View>
+          ) : null}
           <Text style={styles.heading}>Employment Salary Contract</Text>
           <AppCard style={styles.contractCard}>
             {controller.salaryContract === null ? (
@@ -113,6 +122,7 @@ function _buildValueRow(
 const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
+  failure: { marginBottom: 24 },
   heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText, marginBottom: 12 },
   contractCard: { padding: 16, marginBottom: 24 },
   emptyText: { fontSize: 14, color: AppColors.mutedText, textAlign: 'center', paddingVertical: 16 },

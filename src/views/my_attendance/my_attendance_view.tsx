@@ -73,7 +73,12 @@ const MonthAttendance = observer(function MonthAttendance({
   return (
     <View style={styles.month}>
       <AttendanceSummaryCard controller={controller} />
-      {controller.loadFailed ? <TryAgainButton onPress={() => void controller.fetchMyAttendance()} /> : null}
+      {controller.loadFailure !== null ? (
+        <TryAgainButton
+          failure={controller.loadFailure}
+          onPress={() => void controller.fetchMyAttendance()}
+        />
+      ) : null}
       <Text style={styles.heading}>Daily Attendance Log</Text>
       {controller.records.length === 0 ? (
         <CenteredText>No attendance records for this month.</CenteredText>
