@@ -3,6 +3,9 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Production builds import each Paper component from its own module, so unused ones stay out.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: {
+      production: { plugins: ['react-native-paper/babel'] },
+      test: { plugins: ['./scripts/jest_dynamic_imports'] },
+    },
   };
 };

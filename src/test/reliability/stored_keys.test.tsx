@@ -4,6 +4,7 @@ import { ClassesController } from '../../controllers/classes_controller';
 import { SchoolSetupView } from '../../views/auth/school_setup_view';
 import { ok, reply } from '../fakes';
 import { letTimePass, renderScreen, settle, setupTestApp } from '../harness';
+import { runWholeApp } from '../whole_app';
 import { runEveryFeatureOperation } from './journey';
 
 jest.mock('expo-camera', () => ({
@@ -64,4 +65,14 @@ it('writes and removes only the three keys, each in its own store, over a whole 
   ]);
   expect([...app.preferencesBackend.data]).toEqual([['selected_school_id', 'KVA-2026']]);
   expect(app.secureStore.data.size).toBe(0);
+});
+
+it('touches exactly the three keys over a run of the whole app, and draws every photo from memory only', async () => {
+  const run = await runWholeApp();
+
+  expect(run.secureKeys).toEqual(['teacher_auth_token']);
+  expect(run.preferenceKeys).toEqual(['selected_school_id', 'teacher_profile_data']);
+  expect(run.cleared).toBe(false);
+  expect(run.photos.length).toBeGreaterThan(0);
+  expect(run.photos.filter(({ cachePolicy }) => cachePolicy !== 'memory')).toEqual([]);
 });

@@ -8,14 +8,15 @@ export interface AvatarPhotoProps {
 }
 
 /**
- * An avatar's photo, over the avatar's text. Photos are kept in memory and on disk, so a roster scrolled up
- * and down fetches each once. The photo is decorative: the name beside it says who it is.
+ * An avatar's photo, over the avatar's text. Photos are of children and, like everything else the backend
+ * shows, are not stored on the device: they are kept in memory only, so a roster scrolled up and down still
+ * fetches each once while the app runs. The photo is decorative: the name beside it says who it is.
  */
 export function AvatarPhoto({ address, size, onError }: AvatarPhotoProps) {
   return (
     <Image
       source={{ uri: address }}
-      cachePolicy="memory-disk"
+      cachePolicy="memory"
       recyclingKey={address}
       style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
       onError={onError}
