@@ -2,15 +2,32 @@ const base = require('./jest.base.js');
 
 const shared = { ...base, roots: ['<rootDir>/src', '<rootDir>/scripts'] };
 
-/** Tests of modules that only the web build uses (`*.web.ts`); they load those modules by name. */
-const WEB_ONLY_TESTS = '\\.web\\.test\\.[jt]sx?$';
+/**
+ * Tests of code with no platform: scripts, records and their readers, lint rules, controllers over a fake
+ * transport and the helpers that take no device. Screens (`*.test.tsx`) and the platform layer (core/platform)
+ * are not among them.
+ */
+const PLAIN_TESTS = [
+  '**/scripts/*.test.ts',
+  '**/src/models/*.test.ts',
+  '**/src/controllers/*.test.ts',
+  '**/src/core/*.test.ts',
+  '**/src/core/services/*.test.ts',
+  '**/src/core/theme/*.test.ts',
+  '**/src/test/*.test.ts',
+  '**/src/test/reliability/*.test.ts',
+  '**/src/views/**/*.test.ts',
+];
 
-// The suite runs as iOS and as Android, so `Platform.select`, `Platform.OS` and `.ios`/`.android`/`.native`
-// files take each platform's branch. The web-only modules keep their tests on the universal preset.
+/** Tests of modules that only the web build uses (`*.web.ts`); they load those modules by name. */
+const WEB_ONLY_TESTS = '**/*.web.test.[jt]s?(x)';
+
+// Screen tests and the platform layer's run as iOS and as Android, so `Platform.select`, `Platform.OS` and
+// `.ios`/`.android`/`.native` files take each platform's branch.
 const onPlatform = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
-  testPathIgnorePatterns: ['/node_modules/', WEB_ONLY_TESTS],
+  testMatch: ['**/*.test.[jt]s?(x)', ...[WEB_ONLY_TESTS, ...PLAIN_TESTS].map((glob) => `!${glob}`)],
 });
 
 module.exports = {
@@ -21,9 +38,9 @@ module.exports = {
     onPlatform('android'),
     {
       ...shared,
-      displayName: 'web-only modules',
+      displayName: 'no platform',
       preset: 'jest-expo',
-      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      testMatch: [...PLAIN_TESTS, WEB_ONLY_TESTS],
     },
   ],
 };
