@@ -37,6 +37,13 @@ interface StudentAttendanceRowProps {
 
 const CODE_LINE_HEIGHT = 18;
 const BUTTON_GAP = 6;
+/**
+ * Around each drawn button, the part of its touch target that reaches past it: half the gap to each side, so
+ * that neighbouring targets meet without overlapping, and enough above and below for a target 48 px tall.
+ * Padding rather than `hitSlop`, which the browser ignores, so the pressable's own box is the target.
+ */
+const TARGET_SIDE = BUTTON_GAP / 2;
+const TARGET_ABOVE = 6;
 
 /** A status button's side: 36, or more when the code's text is larger. */
 function buttonSize(textScale: number): number {
@@ -65,7 +72,11 @@ export const StudentAttendanceRow = observer(function StudentAttendanceRow({
     <AppCard style={[styles.card, { height: layout.cardHeight }, layout.stacked && styles.stackedCard]}>
       {layout.stacked ? <View style={styles.identityRow}>{identity}</View> : identity}
       {/* The student's three statuses as one radio group named by the student. */}
-      <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel={student.fullName}>
+      <View
+        style={[styles.toggle, layout.stacked && styles.stackedToggle]}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={student.fullName}
+      >
         {STATUS_OPTIONS.map((option, index) => (
           <StatusButton
             key={option.code}
@@ -111,15 +122,18 @@ const StatusButton = memo(function StatusButton({
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={name}
-      hitSlop={4}
       onPress={() => onChoose(index)}
-      style={[
-        styles.button,
-        { width: size, height: size },
-        selected && { backgroundColor: color, borderColor: color },
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.code, selected && styles.selectedCode]}>{code}</Text>
+      <View
+        style={[
+          styles.button,
+          { width: size, height: size },
+          selected && { backgroundColor: color, borderColor: color },
+        ]}
+      >
+        <Text style={[styles.code, selected && styles.selectedCode]}>{code}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -134,7 +148,10 @@ const styles = createStyles({
   },
   stackedCard: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' },
   identityRow: { flexDirection: 'row', alignItems: 'center', gap: ITEM_GAP },
-  toggle: { flexDirection: 'row', gap: BUTTON_GAP, alignSelf: 'flex-end' },
+  // The targets reach past the drawn buttons into the margins, so the buttons and the row keep their places.
+  toggle: { flexDirection: 'row', marginHorizontal: -TARGET_SIDE, marginVertical: -TARGET_ABOVE },
+  stackedToggle: { alignSelf: 'flex-end' },
+  target: { paddingHorizontal: TARGET_SIDE, paddingVertical: TARGET_ABOVE },
   button: {
     borderRadius: 8,
     borderWidth: 1,
