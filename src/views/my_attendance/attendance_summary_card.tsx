@@ -22,12 +22,15 @@ export const AttendanceSummaryCard = observer(function AttendanceSummaryCard({
         <Text style={styles.heading}>Attendance Rate</Text>
         <Text style={styles.rate}>{formatDecimal(rate)}%</Text>
       </View>
-      <ProgressBar
-        progress={Math.min(Math.max(rate / 100, 0), 1)}
-        color={AppColors.brandBlue}
-        style={styles.bar}
-        accessibilityLabel="Attendance Rate"
-      />
+      {/* In a browser the bar's outer view takes the whole height of its parent: this one is the bar's own. */}
+      <View style={styles.barHolder}>
+        <ProgressBar
+          progress={Math.min(Math.max(rate / 100, 0), 1)}
+          color={AppColors.brandBlue}
+          style={styles.bar}
+          accessibilityLabel="Attendance Rate"
+        />
+      </View>
       <Divider style={styles.divider} />
       <View style={styles.counts}>
         {_buildStatColumn('Present', String(controller.present), AppColors.green)}
@@ -49,12 +52,15 @@ function _buildStatColumn(label: string, countText: string, color: string) {
   );
 }
 
+const BAR_HEIGHT = 8;
+
 const styles = createStyles({
   card: { padding: 16, marginBottom: 20 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText },
   rate: { ...roboto(700), fontSize: 24, color: AppColors.brandBlue },
-  bar: { height: 8, borderRadius: 4, backgroundColor: AppColors.hairline },
+  barHolder: { height: BAR_HEIGHT },
+  bar: { height: BAR_HEIGHT, borderRadius: 4, backgroundColor: AppColors.hairline },
   divider: { backgroundColor: AppColors.hairline, marginVertical: 16 },
   counts: { flexDirection: 'row', justifyContent: 'space-around' },
   column: { alignItems: 'center', gap: 4 },
