@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth_controller';
 import { SchoolController } from './controllers/school_controller';
 import { backendOrigin } from './core/config';
+import { AfterStartFaces } from './core/platform/after_start_faces';
 import { AppLayers } from './core/platform/app_layers';
 import { BannerQueue } from './core/platform/banners';
 import { BrowserLinking } from './core/platform/browser_history';
@@ -106,7 +107,7 @@ const LATER_SCREENS = [
   SchoolSetupView,
 ];
 
-/** The faces of the first screens, loading from the start; a face that fails leaves the fallback font. */
+/** The start faces (see fonts.ts), loading from the start; a face that fails leaves the fallback font. */
 let startFaces: Promise<unknown> = Promise.resolve();
 let firstScreenShown = false;
 
@@ -136,44 +137,50 @@ export function TamrelTeacherApp() {
     <SafeAreaProvider>
       <AppLayers>
         <RouteStatusBar />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={browserLinking.options}
-          onReady={() => {
-            onNavigationStateChange();
-            prefetchStartScreen();
-          }}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ formatter: () => 'Tamrel Teacher Portal' }}
-        >
-          <Stack.Navigator
-            initialRouteName="/splash"
-            screenLayout={({ children }) => <Suspense>{children}</Suspense>}
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: AppColors.pageBackground },
+        <AfterStartFaces faces={startFaces}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={browserLinking.options}
+            onReady={() => {
+              onNavigationStateChange();
+              prefetchStartScreen();
             }}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ formatter: () => 'Tamrel Teacher Portal' }}
           >
-            <Stack.Screen name="/splash" component={SplashView} options={{ animation: 'fade_from_bottom' }} />
-            <Stack.Screen
-              name="/school_setup"
-              component={SchoolSetupView.Screen}
-              options={{ animation: 'fade' }}
-            />
-            <Stack.Screen
-              name="/login"
-              component={LoginView.Screen}
-              options={{ animation: 'slide_from_right' }}
-            />
-            <Stack.Screen name="/home" component={MainLayout.Screen} options={{ animation: 'fade' }} />
-            <Stack.Screen name="AttendanceMark" component={AttendanceMarkView.Screen} />
-            <Stack.Screen name="ExamList" component={ExamListView.Screen} />
-            <Stack.Screen name="MarksEntry" component={MarksEntryView.Screen} />
-            <Stack.Screen name="CreateAnnouncement" component={CreateAnnouncementView.Screen} />
-            <Stack.Screen name="Finance" component={FinanceView.Screen} />
-            <Stack.Screen name="MyAttendance" component={MyAttendanceView.Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="/splash"
+              screenLayout={({ children }) => <Suspense>{children}</Suspense>}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: AppColors.pageBackground },
+              }}
+            >
+              <Stack.Screen
+                name="/splash"
+                component={SplashView}
+                options={{ animation: 'fade_from_bottom' }}
+              />
+              <Stack.Screen
+                name="/school_setup"
+                component={SchoolSetupView.Screen}
+                options={{ animation: 'fade' }}
+              />
+              <Stack.Screen
+                name="/login"
+                component={LoginView.Screen}
+                options={{ animation: 'slide_from_right' }}
+              />
+              <Stack.Screen name="/home" component={MainLayout.Screen} options={{ animation: 'fade' }} />
+              <Stack.Screen name="AttendanceMark" component={AttendanceMarkView.Screen} />
+              <Stack.Screen name="ExamList" component={ExamListView.Screen} />
+              <Stack.Screen name="MarksEntry" component={MarksEntryView.Screen} />
+              <Stack.Screen name="CreateAnnouncement" component={CreateAnnouncementView.Screen} />
+              <Stack.Screen name="Finance" component={FinanceView.Screen} />
+              <Stack.Screen name="MyAttendance" component={MyAttendanceView.Screen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AfterStartFaces>
       </AppLayers>
     </SafeAreaProvider>
   );

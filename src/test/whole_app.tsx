@@ -130,19 +130,34 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 /**
- * Starts the app as `main` does on a phone with nothing stored (under fake timers), then goes where a
- * teacher goes: the splash, school setup, sign-in, every tab, every screen opened from them with their
- * submissions and dialogs, and sign-out. Returns what was requested and drawn on the way.
+ * Starts the app as `main` does on a phone with nothing stored: the real services and routes over the
+ * phone's native side, with the network recorded.
  */
-export async function runWholeApp(): Promise<WholeAppRun> {
-  const run: WholeAppRun = { requests: [], photos: [], secureKeys: [], preferenceKeys: [], cleared: false };
-  recordNetwork(run);
+export function startWholeApp(): Egress {
+  const egress: Egress = { requests: [] };
+  recordNetwork(egress);
   fakeNetInfoNative(Platform.OS === 'ios' ? IOS_WIFI : ANDROID_WIFI);
   registry.clear();
   const { main, TamrelTeacherApp } = require('../main') as typeof import('../main');
   main();
   render(<TamrelTeacherApp />);
   reportSafeArea();
+  return egress;
+}
+
+/**
+ * Starts the whole app (under fake timers), then goes where a teacher goes: the splash, school setup,
+ * sign-in, every tab, every screen opened from them with their submissions and dialogs, and sign-out.
+ * Returns what was requested, drawn and stored on the way.
+ */
+export async function runWholeApp(): Promise<WholeAppRun> {
+  const run: WholeAppRun = {
+    ...startWholeApp(),
+    photos: [],
+    secureKeys: [],
+    preferenceKeys: [],
+    cleared: false,
+  };
   const next = async (ms = 500) => {
     await letTimePass(ms);
     run.photos.push(...drawnPhotos());

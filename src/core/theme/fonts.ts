@@ -21,11 +21,22 @@ const pick = (...names: FaceName[]) => Object.fromEntries(names.map((name) => [n
 /** The faces the splash draws with; the web page preloads them so that its static splash uses them too. */
 export const SPLASH_FACES = pick('Roboto_300Light', 'Roboto_700Bold');
 
-/** Loaded at start: the faces of the splash and the school setup screen. */
-export const START_FACES = pick('Roboto_300Light', 'Roboto_400Regular', 'Roboto_700Bold');
+/**
+ * Whether the first screen waits for the start faces. On phones it does, and the start faces are all of them:
+ * they ship inside the app, so this costs no network, and a text drawn before its face has arrived can stay
+ * in the system font until it happens to render again. A browser draws at once and swaps each face in.
+ */
+export const FIRST_SCREEN_WAITS_FOR_FACES = Platform.OS !== 'web';
 
-/** Loaded once the first screen after the splash has painted: the faces only later screens use. */
-export const LATER_FACES = pick('Roboto_500Medium', 'Roboto_600SemiBold', 'Roboto_900Black');
+/** Loaded at start: on phones every face; in a browser the faces of the splash and the school setup screen. */
+export const START_FACES = FIRST_SCREEN_WAITS_FOR_FACES
+  ? ROBOTO_FACES
+  : pick('Roboto_300Light', 'Roboto_400Regular', 'Roboto_700Bold');
+
+/** In a browser, loaded once the first screen after the splash has painted: the faces only later screens use. */
+export const LATER_FACES = FIRST_SCREEN_WAITS_FOR_FACES
+  ? {}
+  : pick('Roboto_500Medium', 'Roboto_600SemiBold', 'Roboto_900Black');
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 900;
 
