@@ -1,23 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import type { RootStackParamList } from '../../core/platform/navigation';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
-import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
-import type { StaffAttendanceModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
-import { CenteredSpinner, CenteredText } from '../common/centered';
+import { CenteredSpinner } from '../common/centered';
 import { Dropdown, type DropdownOption } from '../common/dropdown';
 import { MONTH_NAMES } from '../common/month_names';
 import { TryAgainButton } from '../common/try_again_button';
-import { AttendanceDayCard } from './attendance_day_card';
+import { AttendanceLog } from './attendance_log';
 import { AttendanceSummaryCard } from './attendance_summary_card';
-import { SCROLLABLE_REGION } from '../common/web_name';
 
 const MONTH_OPTIONS: DropdownOption<number>[] = MONTH_NAMES.map((name, index) => ({
   label: name,
@@ -79,29 +76,14 @@ const MonthAttendance = observer(function MonthAttendance({
           onPress={() => void controller.fetchMyAttendance()}
         />
       ) : null}
-      <Text style={styles.heading}>Daily Attendance Log</Text>
-      {controller.records.length === 0 ? (
-        <CenteredText>No attendance records for this month.</CenteredText>
-      ) : (
-        <FlatList
-          {...SCROLLABLE_REGION}
-          style={styles.log}
-          data={controller.records}
-          keyExtractor={(_day, index) => String(index)}
-          renderItem={renderDay}
-        />
-      )}
+      <AttendanceLog controller={controller} />
     </View>
   );
 });
-
-const renderDay = ({ item }: { item: StaffAttendanceModel }) => <AttendanceDayCard day={item} />;
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   choosers: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   chooser: { flex: 1 },
   month: { flex: 1, paddingHorizontal: 16 },
-  heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText, marginBottom: 12 },
-  log: { flex: 1 },
 });
