@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { Image, Platform } from 'react-native';
 
 import { Providers, setupTestApp } from '../../test/harness';
+import { DECORATION, expectedIcon } from '../../test/icons';
 import { AppBar, RefreshAction } from './app_bar';
 
 function renderBar(onBack: () => void, onRefresh: () => void) {
@@ -37,5 +39,20 @@ describe('AppBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByText(/\p{Co}/u)).toEqual([]);
+  });
+
+  it("shows the platform's usual back control: the chevron on iOS, the arrow on Android", () => {
+    renderBar(jest.fn(), jest.fn());
+
+    const back = within(screen.getByRole('button', { name: 'Back' }));
+    const chevrons = back.UNSAFE_queryAllByType(Image);
+    const arrow = back.queryByText(expectedIcon('arrow-left', '').glyph, DECORATION);
+    if (Platform.OS === 'ios') {
+      expect(chevrons).toHaveLength(1);
+      expect(arrow).toBeNull();
+    } else {
+      expect(chevrons).toEqual([]);
+      expect(arrow).toBeOnTheScreen();
+    }
   });
 });

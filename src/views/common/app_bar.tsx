@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
@@ -28,15 +28,7 @@ export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
   return (
     <>
       <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={undefined} style={styles.header}>
-        {onBack ? (
-          <Appbar.Action
-            isLeading
-            icon="arrow-left"
-            color={appBar.iconColor}
-            onPress={onBack}
-            accessibilityLabel="Back"
-          />
-        ) : null}
+        {onBack ? <BackControl onPress={onBack} /> : null}
         <Appbar.Content
           title={
             subtitle === undefined ? (
@@ -72,6 +64,24 @@ export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
       </Appbar.Header>
       <OfflineBar />
     </>
+  );
+}
+
+/**
+ * The platform's usual back control, named "Back": the toolkit's chevron on iOS, the arrow elsewhere (drawn
+ * by the app's icon renderer, which keeps the glyph from screen readers in the browser).
+ */
+function BackControl({ onPress }: { onPress: () => void }) {
+  return Platform.OS === 'ios' ? (
+    <Appbar.BackAction color={appBar.iconColor} onPress={onPress} accessibilityLabel="Back" />
+  ) : (
+    <Appbar.Action
+      isLeading
+      icon="arrow-left"
+      color={appBar.iconColor}
+      onPress={onPress}
+      accessibilityLabel="Back"
+    />
   );
 }
 
