@@ -35,6 +35,7 @@ export function registerPhotos(app: FastifyInstance, db: Db): void {
   app.get('/uploads/:folder/:file', async (request, reply) => {
     const photoPath = request.url.split('?')[0] ?? '';
     if (!known.get(photoPath, photoPath)) throw notFound('Photo not found');
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(avatar(photoPath));
+    // Photos of children: no cache, the browser's included, keeps a copy.
+    return reply.type('image/png').header('cache-control', 'no-store').send(avatar(photoPath));
   });
 }

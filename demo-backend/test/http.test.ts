@@ -238,6 +238,7 @@ describe('HTTP behaviour', () => {
       const response = await server.app.inject({ method: 'GET', url: url ?? '' });
       assert.equal(response.statusCode, 200, url);
       assert.equal(response.headers['content-type'], 'image/png');
+      assert.equal(response.headers['cache-control'], 'no-store', url);
       assert.deepEqual(response.rawPayload.subarray(0, 8), PNG_SIGNATURE);
     }
     const missing = await server.request({ method: 'GET', url: '/uploads/teachers/999.png' });

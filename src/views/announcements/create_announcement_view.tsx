@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { ClassesController } from '../../controllers/classes_controller';
@@ -13,6 +13,7 @@ import { createStyles } from '../../core/theme/text_scale';
 import { AppBar } from '../common/app_bar';
 import { AppTextField } from '../common/app_text_field';
 import { Dropdown } from '../common/dropdown';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../common/keyboard_avoiding';
 import { PrimaryButton } from '../common/primary_button';
 import {
   AUDIENCE_CHOICES,
@@ -71,7 +72,7 @@ export function CreateAnnouncementView(
   return (
     <View style={styles.page}>
       <AppBar title="New Broadcast" onBack={() => navigator.back()} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppTextField
             label="Title"

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -12,6 +12,7 @@ import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
 import { DECORATIVE } from '../common/decorative';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../common/keyboard_avoiding';
 import { PrimaryButton } from '../common/primary_button';
 import { OfflineBar } from '../common/offline_bar';
 import { TITLE_FOCUS_PROPS, useTitleFocus } from '../common/title_focus';
@@ -62,7 +63,7 @@ export function LoginView() {
   return (
     <SafeAreaView style={styles.page}>
       <OfflineBar />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <MaterialCommunityIcons

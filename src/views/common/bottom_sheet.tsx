@@ -3,12 +3,12 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Platform,
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
 
 import type { DialogOpener } from './focus_return';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from './keyboard_avoiding';
 import { Overlay } from './overlay';
 
 const SLIDE_MS = 250;
@@ -57,7 +57,7 @@ export function BottomSheet({ onShow, ...overlay }: BottomSheetProps) {
       {...overlay}
       holder={(sheet) => (
         <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior={KEYBOARD_AVOIDING_BEHAVIOR}
           style={styles.holder}
           pointerEvents="box-none"
         >

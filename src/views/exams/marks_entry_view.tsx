@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Text, View, type ColorValue } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -15,6 +15,7 @@ import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { CountsText } from '../common/counts_text';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../common/keyboard_avoiding';
 import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
@@ -37,7 +38,7 @@ export function MarksEntryView({ route }: Props) {
   }, [controller, examId, examSubjectId, classId, sectionId]);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
       <AppBar title={subjectName} subtitle={examName} onBack={() => navigator.back()} />
       <View style={styles.band}>
         <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
