@@ -58,7 +58,9 @@ describe('AvatarPhoto in a browser', () => {
     const onError = jest.fn();
     show(photo('https://school.test/uploads/students/4.png', onError));
     const [failed] = photos();
-    act(() => failed!.dispatchEvent(new Event('error')));
+    act(() => {
+      failed!.dispatchEvent(new Event('error'));
+    });
     expect(onError).toHaveBeenCalledTimes(1);
 
     show(photo('https://school.test/uploads/students/5.png'));
