@@ -45,7 +45,7 @@ const keychainKeys = new Set<string>();
 
 type Rendered = ReturnType<typeof screen.getByText>;
 
-/** Every request the app sent, as "GET https://...": through fetch, XMLHttpRequest or a drawn photo. */
+/** Every request the app sent through fetch or XMLHttpRequest, as "GET https://...". */
 export interface Egress {
   requests: string[];
 }
@@ -77,7 +77,7 @@ function recordNetwork(egress: Egress): void {
 }
 
 /** The photos on the screen now: expo-image's native views with the sources and cache policy they were given. */
-export function drawnPhotos(): { uri: string; cachePolicy: string }[] {
+function drawnPhotos(): { uri: string; cachePolicy: string }[] {
   return screen.UNSAFE_root.findAll(
     (node: Rendered) => typeof node.type === 'string' && node.type.includes('ExpoImage'),
   ).flatMap((node: Rendered) =>
