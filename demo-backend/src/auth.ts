@@ -21,17 +21,30 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues session tokens, over statements prepared once; finished sessions are cleared on the way. */
-export function tokenIssuer(db: Db): (teacherId: number, now: Date, ttlSeconds: number) => string {
+/**
+ * Issues session tokens, over statements prepared once. Finished sessions are cleared on the way, and a
+ * teacher keeps the newest `sessionsKept` sessions: signing in again ends the oldest beyond them.
+ */
+export function tokenIssuer(
+  db: Db,
+  sessionsKept: number,
+): (teacherId: number, now: Date, ttlSeconds: number) => string {
   const clearExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
   const insert = db.prepare<[string, number, number, number]>(
     'INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const clearOldest = db.prepare<[number, number, number]>(
+    `DELETE FROM sessions WHERE teacher_id = ? AND id NOT IN
+       (SELECT id FROM sessions WHERE teacher_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  );
   return (teacherId, now, ttlSeconds) => {
     const token = randomBytes(32).toString('base64url');
     const created = now.getTime();
-    clearExpired.run(created);
-    insert.run(hashToken(token), teacherId, created, created + ttlSeconds * 1000);
+    db.transaction(() => {
+      clearExpired.run(created);
+      insert.run(hashToken(token), teacherId, created, created + ttlSeconds * 1000);
+      clearOldest.run(teacherId, teacherId, sessionsKept);
+    })();
     return token;
   };
 }

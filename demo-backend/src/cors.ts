@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-// Only the web build served from this machine during development may call across origins.
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+import { addVary } from './vary';
 
-export function registerCors(app: FastifyInstance): void {
+/** Only the web app's development server on this machine may call across origins. */
+export function registerCors(app: FastifyInstance, devWebPort: number): void {
+  const allowed = new Set([`http://localhost:${devWebPort}`, `http://127.0.0.1:${devWebPort}`]);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !LOCAL_ORIGIN.test(origin)) return undefined;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (!origin || !allowed.has(origin)) return undefined;
+    reply.header('access-control-allow-origin', origin);
+    addVary(reply.raw, 'Origin');
     const isPreflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'];
     if (isPreflight) {
       return reply

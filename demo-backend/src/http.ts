@@ -4,7 +4,6 @@ import { isDatabaseBusy } from './busy_retry';
 import { applySecurityHeaders } from './security_headers';
 
 export const API_PREFIX = '/api/teacherapi';
-export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** A failure whose status and message are meant for the client. */
 export class ApiError extends Error {
@@ -39,27 +38,40 @@ const FRAMEWORK_MESSAGES_BY_CODE: Record<string, string> = {
 const FRAMEWORK_MESSAGES: Record<number, string> = {
   400: 'The address is not valid',
   403: 'This path is not allowed',
-  413: 'Request body is larger than 1 MB',
+  413: 'The submission is too large',
   415: 'Unsupported content type',
 };
 
-function errorHandler(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
-  if (error instanceof ApiError) {
-    sendFailure(reply, error.statusCode, error.message);
-    return;
-  }
-  if (isDatabaseBusy(error)) {
-    sendFailure(reply, 503, 'The database is busy; try again');
-    return;
-  }
+function failureOf(error: FastifyError | ApiError): [status: number, message: string] {
+  if (error instanceof ApiError) return [error.statusCode, error.message];
+  if (isDatabaseBusy(error)) return [503, 'The database is busy; try again'];
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const message = (error.code && FRAMEWORK_MESSAGES_BY_CODE[error.code]) ?? FRAMEWORK_MESSAGES[status];
-    sendFailure(reply, status, message ?? 'Bad request');
-    return;
+    return [status, message ?? 'Bad request'];
   }
-  request.log.error({ err: error }, 'request failed');
-  sendFailure(reply, 500, 'Internal server error');
+  return [500, 'Internal server error'];
+}
+
+/** Where server errors are written: one line each, standard error unless the caller says otherwise. */
+export type ErrorLog = (line: string) => void;
+
+/**
+ * The line of a server error: when, the status, the method and path (no query, headers or body, which may
+ * hold a token or a password) and the cause as the error gives it.
+ */
+function errorLine(error: Error & { code?: unknown }, request: FastifyRequest, status: number): string {
+  const path = request.url.split('?')[0];
+  const code = typeof error.code === 'string' ? ` ${error.code}` : '';
+  return `${new Date().toISOString()} ${status} ${request.method} ${path}: ${error.name}${code}: ${error.message}`;
+}
+
+function errorHandler(log: ErrorLog) {
+  return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void => {
+    const [status, message] = failureOf(error);
+    if (status >= 500) log(errorLine(error, request, status));
+    sendFailure(reply, status, message);
+  };
 }
 
 class PrototypeMember extends Error {}
@@ -73,7 +85,15 @@ function refusePrototypeMembers(key: string, value: unknown): unknown {
   return value;
 }
 
-export function parseJsonBody(text: string): unknown {
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+export function parseJsonBody(bytes: Buffer): unknown {
+  let text: string;
+  try {
+    text = UTF8.decode(bytes);
+  } catch {
+    throw badRequest('Request body is not valid UTF-8');
+  }
   try {
     return JSON.parse(text, refusePrototypeMembers);
   } catch (error) {
@@ -86,9 +106,9 @@ export function parseJsonBody(text: string): unknown {
 /** JSON bodies, where an empty body counts as no body: the app sends the JSON content type on GET too. */
 function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, body.length === 0 ? undefined : parseJsonBody(body.toString()));
+      done(null, body.length === 0 ? undefined : parseJsonBody(body as Buffer));
     } catch (error) {
       done(error as ApiError, undefined);
     }
@@ -101,7 +121,7 @@ export function answerBadUrl(_error: FastifyError, request: FastifyRequest, repl
   sendFailure(reply, 400, 'The address is not valid');
 }
 
-export function registerEnvelope(app: FastifyInstance): void {
+export function registerEnvelope(app: FastifyInstance, log: ErrorLog): void {
   registerJsonParser(app);
-  app.setErrorHandler(errorHandler);
+  app.setErrorHandler(errorHandler(log));
 }

@@ -37,6 +37,17 @@ export function textMember(source: JsonObject, key: string): string {
   const value = present(source, key);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be text`);
   if (LONE_SURROGATE.test(value)) throw badRequest(`"${key}" must be valid Unicode text`);
+  if (value.includes('\u0000')) throw badRequest(`"${key}" must not hold a NUL character`);
+  return value;
+}
+
+/** A text member of at most `maxLength` Unicode code points. */
+export function boundedTextMember(source: JsonObject, key: string, maxLength: number): string {
+  const value = textMember(source, key);
+  // A code point takes one or two UTF-16 units, so only texts longer than the limit in units need counting.
+  if (value.length > maxLength && [...value].length > maxLength) {
+    throw badRequest(`"${key}" must be at most ${maxLength} characters`);
+  }
   return value;
 }
 
@@ -92,11 +103,24 @@ export function queryIntInRange(query: JsonObject, key: string, min: number, max
   return value;
 }
 
-/** A "yyyy-MM-dd" calendar date that is not later than today. */
-export function pastOrTodayDate(raw: unknown, key: string, now: Date): string {
+function dateText(raw: unknown, key: string): string {
   const date = typeof raw === 'string' ? parseDate(raw) : null;
   if (!date) throw badRequest(`"${key}" must be a date in the form yyyy-MM-dd`);
-  const text = formatDate(date);
-  if (text > formatDate(now)) throw badRequest(`"${key}" must not be in the future`);
+  return formatDate(date);
+}
+
+/** A "yyyy-MM-dd" calendar date that is not later than `last`. */
+export function dateUpTo(raw: unknown, key: string, last: Date): string {
+  const text = dateText(raw, key);
+  if (text > formatDate(last)) throw badRequest(`"${key}" must not be later than ${formatDate(last)}`);
+  return text;
+}
+
+/** A "yyyy-MM-dd" calendar date from `first` to `last`, both included. */
+export function dateBetween(raw: unknown, key: string, first: Date, last: Date): string {
+  const text = dateText(raw, key);
+  if (text < formatDate(first) || text > formatDate(last)) {
+    throw badRequest(`"${key}" must be a date from ${formatDate(first)} to ${formatDate(last)}`);
+  }
   return text;
 }

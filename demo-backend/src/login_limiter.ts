@@ -1,90 +1,84 @@
 import type { Clock } from './dates';
+import { WindowCounter } from './window_counter';
 
 export interface LoginRateLimit {
-  /** Attempts per e-mail in a window: the guard against guessing one teacher's password. */
-  perEmail: number;
-  /** Attempts per client address in a window; looser, since a school's teachers may share one address. */
-  perAddress: number;
-  timeWindowMs: number;
+  /** Failures for one e-mail from one address in a window: the guard against guessing a password. */
+  failuresPerEmailAndAddress: number;
+  /** Failures from one address over all e-mails; looser, since a school's teachers may share one address. */
+  failuresPerAddress: number;
+  windowMs: number;
+  /** Failures for one e-mail from every address together, after which each attempt for it is slowed. */
+  slowdownAfter: number;
+  slowdownStepMs: number;
+  slowdownMaxMs: number;
+  /** Successful sign-ins of one teacher in a window. */
+  signInsPerTeacher: number;
 }
 
-export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = {
-  perEmail: 10,
-  perAddress: 100,
-  timeWindowMs: 15 * 60 * 1000,
-};
-
-interface Window {
-  attempts: number;
-  endsAt: number;
-}
-
-interface Key {
-  name: string;
-  max: number;
-}
-
-// Beyond this many tracked keys, finished windows are swept so that a flood of made-up e-mails
-// cannot grow the map without bound.
-const SWEEP_THRESHOLD = 10_000;
-
-/** An attempt counted against its keys; released when the password proves right. */
+/** An attempt counted against its e-mail and address; given back when it turns out not to be a failure. */
 export interface Reservation {
   release(): void;
 }
 
+const normalEmail = (email: string) => email.trim().toLowerCase();
+
 /**
- * Counts sign-in attempts per client address and per e-mail in fixed windows. An attempt is counted
- * before its password is checked, so a burst of concurrent guesses cannot all pass the check; a
- * successful sign-in gives its count back, so a test suite signing in often is never locked out. Once a
- * key has reached its limit, every attempt under it is refused until its window ends, right password or not.
+ * Sign-in limits that no one but the teacher can turn against the teacher. Failures are refused per e-mail
+ * and address pair and per address, counted before the password is checked so that a burst of concurrent
+ * guesses cannot pass more checks than the limit. Over all addresses an e-mail is never refused, only
+ * slowed, so that the right password from a new address still signs in however many others guess.
  */
 export class LoginLimiter {
-  private readonly windows = new Map<string, Window>();
+  private readonly failures: WindowCounter;
+  private readonly signIns: WindowCounter;
 
   constructor(
     private readonly limit: LoginRateLimit,
-    private readonly clock: Clock,
-  ) {}
+    clock: Clock,
+  ) {
+    this.failures = new WindowCounter(limit.windowMs, clock);
+    this.signIns = new WindowCounter(limit.windowMs, clock);
+  }
 
-  /** Counts the attempt and returns its reservation, or null when a key has no attempt left. */
-  reserve(ip: string, email: string): Reservation | null {
-    const now = this.clock().getTime();
-    if (this.windows.size > SWEEP_THRESHOLD) this.sweep(now);
-    const keys: Key[] = [
-      { name: `ip:${ip}`, max: this.limit.perAddress },
-      { name: `email:${email.trim().toLowerCase()}`, max: this.limit.perEmail },
+  /** Counts the attempt against its pair and address, or gives null when either has no attempt left. */
+  reserve(address: string, email: string): Reservation | null {
+    const keys = [
+      { key: `pair:${address} ${normalEmail(email)}`, max: this.limit.failuresPerEmailAndAddress },
+      { key: `address:${address}`, max: this.limit.failuresPerAddress },
     ];
-    const windows = keys.map((key) => ({ key, window: this.liveWindow(key.name, now) }));
-    if (windows.some(({ key, window }) => window !== undefined && window.attempts >= key.max)) return null;
-
-    const counted = windows.map(({ key, window }) => {
-      if (window) {
-        window.attempts += 1;
-        return window;
-      }
-      const opened = { attempts: 1, endsAt: now + this.limit.timeWindowMs };
-      this.windows.set(key.name, opened);
-      return opened;
-    });
+    if (keys.some(({ key, max }) => this.failures.count(key) >= max)) return null;
+    for (const { key } of keys) this.failures.add(key);
     let released = false;
     return {
       release: () => {
         if (released) return;
         released = true;
-        for (const window of counted) window.attempts = Math.max(0, window.attempts - 1);
+        for (const { key } of keys) this.failures.remove(key);
       },
     };
   }
 
-  private liveWindow(key: string, now: number): Window | undefined {
-    const window = this.windows.get(key);
-    return window && window.endsAt > now ? window : undefined;
+  /** A wrong password or unknown e-mail, counted for the e-mail over all addresses. */
+  recordFailure(email: string): void {
+    this.failures.add(`email:${normalEmail(email)}`);
   }
 
-  private sweep(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (window.endsAt <= now) this.windows.delete(key);
-    }
+  /** How long an attempt for this e-mail waits before its password is checked. */
+  slowdownMs(email: string): number {
+    const beyond = this.failures.count(`email:${normalEmail(email)}`) - this.limit.slowdownAfter;
+    return beyond < 0 ? 0 : Math.min(this.limit.slowdownMaxMs, (beyond + 1) * this.limit.slowdownStepMs);
+  }
+
+  /** Failures counted for an address in its window: addresses with fewer have their passwords checked first. */
+  addressFailures(address: string): number {
+    return this.failures.count(`address:${address}`);
+  }
+
+  /** Counts a successful sign-in, or gives false when the teacher has had the window's share. */
+  takeSignIn(teacherId: number): boolean {
+    const key = `teacher:${teacherId}`;
+    if (this.signIns.count(key) >= this.limit.signInsPerTeacher) return false;
+    this.signIns.add(key);
+    return true;
   }
 }

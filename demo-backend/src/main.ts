@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { SCHOOL_ID, SECOND_TEACHER_EMAIL } from './demo_accounts';
 import { resetDatabase } from './db';
+import { DEFAULT_LIMITS, LIMIT_VARIABLES, type Limits } from './limits';
 import { buildServer } from './server';
 import { listensOnNetwork, networkWarning, readSettings, type Settings } from './settings';
 
@@ -40,8 +41,11 @@ function printBanner(settings: Settings, reset: boolean): void {
       ['DEMO_TEACHER_EMAIL', settings.teacherEmail],
       ['DEMO_TEACHER_PASSWORD', settings.teacherPassword],
       ['DEMO_TOKEN_TTL_HOURS', settings.tokenTtlHours],
-      ['DEMO_ANNOUNCEMENTS_PER_HOUR', settings.announcementsPerHour],
       ['DEMO_WEB_ROOT', `${settings.webRoot}${webAppFound ? '' : '  (no index.html there: API only)'}`],
+      ['DEMO_DEV_WEB_PORT', settings.devWebPort],
+      ...(Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]).map(
+        (key) => [LIMIT_VARIABLES[key], settings.limits[key]] as [string, number],
+      ),
     ]),
   ];
   console.log([...lines, ...(warning ? ['', warning] : [])].join('\n'));
@@ -58,7 +62,8 @@ async function main(): Promise<void> {
     demoEmail: settings.teacherEmail,
     demoPassword: settings.teacherPassword,
     tokenTtlSeconds: settings.tokenTtlHours * 3600,
-    announcementsPerHour: settings.announcementsPerHour,
+    limits: settings.limits,
+    devWebPort: settings.devWebPort,
     logger: false,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,12 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { TaskPool } from './task_pool';
-
 // Stored form: "scrypt$N$r$p$<salt base64>$<key base64>", so the cost can change without a migration.
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-// Two of libuv's four threads at most, so a burst of sign-ins leaves threads for serving files.
-const checks = new TaskPool(2);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -26,13 +22,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await checks.run(() =>
-    derive(
-      password,
-      Buffer.from(salt, 'base64'),
-      { N: Number(n), r: Number(r), p: Number(p) },
-      expected.length,
-    ),
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    { N: Number(n), r: Number(r), p: Number(p) },
+    expected.length,
   );
   return timingSafeEqual(actual, expected);
 }

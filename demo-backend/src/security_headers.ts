@@ -1,5 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 
 /**
@@ -15,6 +16,8 @@ const CONTENT_SECURITY_POLICY = {
   'media-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
   'frame-ancestors': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
 };
 
 const OPTIONS = {
@@ -37,4 +40,15 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
 /** The same headers on an answer given before any hook runs (an address that cannot be decoded). */
 export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   setHeaders(request.raw, reply.raw, () => undefined);
+}
+
+/** The same headers as name and value, for an answer written straight to the socket. */
+export function securityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  setHeaders({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
 }

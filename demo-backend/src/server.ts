@@ -3,13 +3,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { TeachingAccess } from './access';
 import { requireSession } from './auth';
 import { registerBusyRetry } from './busy_retry';
+import { answerClientError } from './client_errors';
 import type { ApiContext } from './context';
 import { registerCors } from './cors';
 import { systemClock, type Clock } from './dates';
-import { openDatabase } from './db';
+import { DatabaseFile } from './database_file';
+import { openDatabase, type Db } from './db';
 import { applyDemoCredentials } from './demo_accounts';
-import { answerBadUrl, API_PREFIX, BODY_LIMIT_BYTES, registerEnvelope } from './http';
-import { DEFAULT_LOGIN_RATE_LIMIT, LoginLimiter, type LoginRateLimit } from './login_limiter';
+import { answerBadUrl, API_PREFIX, registerEnvelope, type ErrorLog } from './http';
+import { limitIdleConnections } from './idle_connections';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { LoginLimiter, type LoginRateLimit } from './login_limiter';
 import { hashPassword } from './passwords';
 import { registerPhotos } from './photos';
 import { DEFAULT_SETTINGS } from './settings';
@@ -23,6 +27,8 @@ import { loginRoutes } from './routes/login';
 import { myAttendanceRoutes } from './routes/my_attendance';
 import { registerSecurityHeaders } from './security_headers';
 import { isSeeded, seedDatabase } from './seed';
+import { limitSubmissions } from './submission_limit';
+import { TaskPool } from './task_pool';
 import { registerWeb } from './web';
 
 export interface ServerOptions {
@@ -33,37 +39,59 @@ export interface ServerOptions {
   demoPassword: string;
   tokenTtlSeconds?: number;
   logger?: boolean;
-  loginRateLimit?: LoginRateLimit;
-  /** How many announcements one teacher may create in an hour; 20 by default. */
-  announcementsPerHour?: number;
-  /** Time limit of a whole request, headers and body, against clients that send slowly; 30 s by default. */
-  requestTimeoutMs?: number;
-  /** Open connections beyond this many are closed at once; 1,000 by default. */
-  maxConnections?: number;
+  /** Limits that differ from the defaults. */
+  limits?: Partial<Limits>;
+  /** Port of the web app's development server, the one origin (on localhost) granted CORS; 8081 by default. */
+  devWebPort?: number;
+  /** Where server errors are written, one line each; standard error by default. */
+  errorLog?: ErrorLog;
   /** The server's notion of now, for the seed, "today", session expiry and the sign-in limiter. */
   clock?: Clock;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's own connection to its database, for tests that set a limit on it (a page count). */
+    db: Db;
+  }
+}
+
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60;
-const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-const DEFAULT_MAX_CONNECTIONS = 1000;
 
 /**
- * Node cuts a request that has not fully arrived in time only when the limit reaches the HTTP server as it
- * is made, and it looks for such requests on an interval (30 s unless told): half the limit here, so that
- * a request is cut within one and a half times its limit.
+ * Node cuts a request that has not fully arrived in time only when the limits reach the HTTP server as it
+ * is made, and it looks for such requests on an interval (30 s unless told): half the shorter limit here,
+ * so that a request is cut within one and a half times its limit.
  */
-function httpLimits(requestTimeoutMs: number) {
+function httpLimits(limits: Limits) {
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   return {
-    requestTimeout: requestTimeoutMs,
-    headersTimeout: Math.min(requestTimeoutMs, 60_000),
-    connectionsCheckingInterval: Math.max(Math.floor(requestTimeoutMs / 2), 100),
+    requestTimeout: limits.requestTimeoutMs,
+    headersTimeout,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.max(Math.floor(headersTimeout / 2), 100),
   };
 }
+
+function loginRateLimit(limits: Limits): LoginRateLimit {
+  return {
+    failuresPerEmailAndAddress: limits.signInFailuresPerEmailAndAddress,
+    failuresPerAddress: limits.signInFailuresPerAddress,
+    windowMs: limits.signInWindowMs,
+    slowdownAfter: limits.signInSlowdownAfter,
+    slowdownStepMs: limits.signInSlowdownStepMs,
+    slowdownMaxMs: limits.signInSlowdownMaxMs,
+    signInsPerTeacher: limits.signInsPerTeacher,
+  };
+}
+
+const writeToStandardError: ErrorLog = (line) => console.error(line);
 
 /** Opens the database (seeding an empty one) and builds the server; the caller listens or injects. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const errorLog = options.errorLog ?? writeToStandardError;
   const db = openDatabase(options.dbPath);
   try {
     const passwordHash = await hashPassword(options.demoPassword);
@@ -74,29 +102,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
+  const databaseFile = new DatabaseFile(db, options.dbPath, limits, errorLog);
   const ctx: ApiContext = {
     db,
+    databaseFile,
     access: new TeachingAccess(db),
     clock,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
-    loginLimiter: new LoginLimiter(options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT, clock),
-    announcementsPerHour: options.announcementsPerHour ?? DEFAULT_SETTINGS.announcementsPerHour,
+    limits,
+    loginLimiter: new LoginLimiter(loginRateLimit(limits), clock),
+    // Two of libuv's four threads by default, so a burst of sign-ins leaves threads for serving files.
+    passwordChecks: new TaskPool(limits.passwordChecks, {
+      waiting: limits.passwordChecksWaiting,
+      waitingPerKey: limits.passwordChecksWaitingPerAddress,
+    }),
   };
 
-  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT_BYTES,
+    bodyLimit: limits.bodyLimitBytes,
     frameworkErrors: answerBadUrl,
-    requestTimeout: requestTimeoutMs,
-    http: httpLimits(requestTimeoutMs),
+    clientErrorHandler: answerClientError,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: httpLimits(limits),
   });
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.maxConnections = limits.maxConnections;
+  limitIdleConnections(app.server, limits.idleConnectionsPerAddress);
+  app.decorate('db', db);
   app.decorateRequest('teacher', null);
-  app.addHook('onClose', async () => db.close());
-  registerEnvelope(app);
+  app.addHook('onClose', async () => {
+    databaseFile.stop();
+    db.close();
+  });
+  registerEnvelope(app, errorLog);
   await registerSecurityHeaders(app);
-  registerCors(app);
+  registerCors(app, options.devWebPort ?? DEFAULT_SETTINGS.devWebPort);
   registerPhotos(app, db);
   await app.register(
     async (api) => {
@@ -104,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       loginRoutes(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', requireSession(db, clock));
+        secured.addHook('onRequest', limitSubmissions(limits.submissionsPerMinute, clock));
         dashboardRoutes(secured, ctx);
         classesRoutes(secured, ctx);
         attendanceRoutes(secured, ctx);

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_LIMITS, LIMIT_VARIABLES, type Limits } from './limits';
+
 export interface Settings {
   port: number;
   host: string;
@@ -7,8 +9,10 @@ export interface Settings {
   teacherEmail: string;
   teacherPassword: string;
   tokenTtlHours: number;
-  announcementsPerHour: number;
   webRoot: string;
+  /** Port of the development server of the web app, whose pages may call this server across origins. */
+  devWebPort: number;
+  limits: Limits;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -19,8 +23,10 @@ export const DEFAULT_SETTINGS: Settings = {
   teacherEmail: 'teacher@demo.school',
   teacherPassword: 'demo1234',
   tokenTtlHours: 12,
-  announcementsPerHour: 20,
   webRoot: 'dist',
+  // Expo's development server for the web.
+  devWebPort: 8081,
+  limits: DEFAULT_LIMITS,
 };
 
 type Env = Record<string, string | undefined>;
@@ -56,22 +62,30 @@ function positiveNumber(env: Env, name: string, fallback: number, integer: boole
 
 /** Reads the DEMO_* environment variables; paths are resolved against the working directory. */
 export function readSettings(env: Env = process.env): Settings {
-  const port = positiveNumber(env, 'DEMO_PORT', DEFAULT_SETTINGS.port, true);
-  if (port > 65535) throw new Error(`DEMO_PORT must be at most 65535, got ${port}`);
   return {
-    port,
+    port: port16(env, 'DEMO_PORT', DEFAULT_SETTINGS.port),
     host: text(env, 'DEMO_HOST', DEFAULT_SETTINGS.host),
     dbPath: path.resolve(text(env, 'DEMO_DB', DEFAULT_SETTINGS.dbPath)),
     teacherEmail: text(env, 'DEMO_TEACHER_EMAIL', DEFAULT_SETTINGS.teacherEmail),
     // Not trimmed beyond the emptiness check: a password is taken as written.
     teacherPassword: env.DEMO_TEACHER_PASSWORD || DEFAULT_SETTINGS.teacherPassword,
     tokenTtlHours: positiveNumber(env, 'DEMO_TOKEN_TTL_HOURS', DEFAULT_SETTINGS.tokenTtlHours, false),
-    announcementsPerHour: positiveNumber(
-      env,
-      'DEMO_ANNOUNCEMENTS_PER_HOUR',
-      DEFAULT_SETTINGS.announcementsPerHour,
-      true,
-    ),
     webRoot: path.resolve(text(env, 'DEMO_WEB_ROOT', DEFAULT_SETTINGS.webRoot)),
+    devWebPort: port16(env, 'DEMO_DEV_WEB_PORT', DEFAULT_SETTINGS.devWebPort),
+    limits: readLimits(env),
   };
+}
+
+function port16(env: Env, name: string, fallback: number): number {
+  const port = positiveNumber(env, name, fallback, true);
+  if (port > 65535) throw new Error(`${name} must be at most 65535, got ${port}`);
+  return port;
+}
+
+function readLimits(env: Env): Limits {
+  const entries = Object.entries(LIMIT_VARIABLES).map(([key, name]) => [
+    key,
+    positiveNumber(env, name, DEFAULT_LIMITS[key as keyof Limits], true),
+  ]);
+  return Object.fromEntries(entries) as Limits;
 }

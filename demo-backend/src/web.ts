@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX, sendFailure } from './http';
+import { addVary } from './vary';
 
 // Exported file names carry a hash of their content (index-<hash>.js, Roboto.<hash>.ttf), so a name never
 // names other content and browsers may keep such files for good.
@@ -18,9 +19,15 @@ function hasIndex(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
 }
 
+/** A path whose last segment has an extension names a file (a script, a style sheet), never an app route. */
+function namesFile(url: string): boolean {
+  return path.posix.extname(url.split('?')[0] ?? '') !== '';
+}
+
 /**
  * Serves the exported web app when `webRoot` holds one. Paths that name no file get index.html, so the
- * app's own routes survive a reload; API paths and other methods get the JSON 404.
+ * app's own routes survive a reload; a missing file, API paths and other methods get the JSON 404. Files
+ * whose names begin with a dot (the build stamp) belong to the build, not the app, and are not served.
  */
 export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   const servesApp = hasIndex(webRoot);
@@ -30,16 +37,18 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | undefi
       // The build writes .br and .gz copies beside its files; they are sent to clients that accept them.
       preCompressed: true,
       cacheControl: false,
+      dotfiles: 'ignore',
       setHeaders: (response, filePath) => {
         response.setHeader('cache-control', cacheControlFor(filePath));
-        response.setHeader('vary', 'Accept-Encoding');
+        addVary(response, 'Accept-Encoding');
       },
     });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (servesApp && isPageRequest && !request.url.startsWith(`${API_PREFIX}/`)) {
+    const isAppRoute = !request.url.startsWith(`${API_PREFIX}/`) && !namesFile(request.url);
+    if (servesApp && isPageRequest && isAppRoute) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return sendFailure(reply, 404, 'Not found');

@@ -220,7 +220,7 @@ describe('announcement flood', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start({ announcementsPerHour: 20 });
+    server = await TestServer.start({ limits: { announcementsPerHour: 20 } });
     token = await server.signIn();
   });
   after(() => server.close());

@@ -18,14 +18,16 @@ describe('HTTP behaviour', () => {
   let server: TestServer;
   let token: string;
   let webRoot: string;
+  const errorLog: string[] = [];
   before(async () => {
     webRoot = temporaryFolder('demo-web-');
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Teacher app</title>');
     fs.mkdirSync(path.join(webRoot, 'assets'));
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log("app")');
     fs.writeFileSync(path.join(webRoot, 'assets', HASHED_SCRIPT), HASHED_SCRIPT_TEXT);
+    fs.writeFileSync(path.join(webRoot, '.build-stamp.json'), '{"origin": "http://localhost:8080"}');
     await precompress(webRoot);
-    server = await TestServer.start({ webRoot });
+    server = await TestServer.start({ webRoot, errorLog: (line) => errorLog.push(line) });
     server.app.get(`${API}/failing.php`, async () => {
       throw new Error('database file is locked at /secret/path.sqlite');
     });
@@ -39,11 +41,13 @@ describe('HTTP behaviour', () => {
     assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
   });
 
-  it('answers CORS headers to local development origins only', async () => {
+  it("answers CORS headers to the web app's development server only", async () => {
     const cases = [
       { origin: 'http://localhost:8081', allowed: true },
-      { origin: 'http://127.0.0.1:19006', allowed: true },
-      { origin: 'http://localhost', allowed: true },
+      { origin: 'http://127.0.0.1:8081', allowed: true },
+      { origin: 'http://127.0.0.1:19006', allowed: false },
+      { origin: 'http://localhost:3000', allowed: false },
+      { origin: 'http://localhost', allowed: false },
       { origin: 'https://localhost:8081', allowed: false },
       { origin: 'http://localhost.evil.example', allowed: false },
       { origin: 'http://192.168.1.20:8081', allowed: false },
@@ -83,11 +87,18 @@ describe('HTTP behaviour', () => {
     assert.equal(foreign.headers['access-control-allow-headers'], undefined);
   });
 
-  it('answers an unexpected failure with a bare 500 envelope', async () => {
-    const reply = await server.get('failing.php', token);
+  it('answers an unexpected failure with a bare 500 envelope and logs its cause without the token', async () => {
+    errorLog.length = 0;
+    const reply = await server.get('failing.php?attendance_date=2026-03-18', token);
     assert.equal(reply.status, 500);
     assert.deepEqual(reply.body, { success: false, message: 'Internal server error' });
     assert.doesNotMatch(reply.text, /secret|locked|Error/);
+    assert.equal(errorLog.length, 1);
+    assert.match(
+      errorLog[0] ?? '',
+      / 500 GET \/api\/teacherapi\/failing\.php: Error: database file is locked/,
+    );
+    assert.ok(!errorLog[0]?.includes(token) && !errorLog[0]?.includes('2026-03-18'), errorLog[0]);
   });
 
   it('answers unknown API paths and methods with the JSON 404', async () => {
@@ -136,6 +147,8 @@ describe('HTTP behaviour', () => {
       "media-src 'self' blob:",
       "connect-src 'self'",
       "frame-ancestors 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
     ];
     for (const [index, reply] of answers.entries()) {
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', `answer ${index}`);
@@ -182,6 +195,25 @@ describe('HTTP behaviour', () => {
       assert.deepEqual(reply.body, { success: false, message }, url);
       assert.doesNotMatch(reply.text, /%ZZ|package|isAdmin/, url);
     }
+  });
+
+  it('answers a missing file and the build stamp with the JSON 404, never with index.html', async () => {
+    for (const url of ['/nope.js', '/assets/missing.css', '/index-0.js?v=1', '/.build-stamp.json']) {
+      const reply = await server.request({ method: 'GET', url });
+      assert.equal(reply.status, 404, url);
+      assert.deepEqual(reply.body, { success: false, message: 'Not found' }, url);
+    }
+  });
+
+  it('varies a compressed file by its encoding and, for a development origin, by the origin too', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/assets/${HASHED_SCRIPT}`,
+      headers: { 'accept-encoding': 'br', origin: 'http://localhost:8081' },
+    });
+    assert.equal(response.headers['content-encoding'], 'br');
+    const vary = String(response.headers.vary).split(/\s*,\s*/);
+    assert.deepEqual(vary.sort(), ['Accept-Encoding', 'Origin']);
   });
 
   it('sends the built files compressed to clients that accept it, and as they are to others', async () => {

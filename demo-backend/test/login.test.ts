@@ -90,52 +90,153 @@ describe('sign-in', () => {
   });
 });
 
+const attemptOn = (server: () => TestServer) => (email: string, password: string, remoteAddress: string) =>
+  server().request({
+    method: 'POST',
+    url: '/api/teacherapi/login.php',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ email, password }),
+    remoteAddress,
+  });
+
+const assertRefused = (reply: { status: number; body: unknown }, what: string) => {
+  assert.equal(reply.status, 429, what);
+  assert.deepEqual(reply.body, { success: false, message: 'Too many sign-in attempts. Try again later.' });
+};
+
 describe('sign-in rate limit', () => {
-  const limit = { perEmail: 3, perAddress: 5, timeWindowMs: 15 * 60 * 1000 };
+  const limits = {
+    signInFailuresPerEmailAndAddress: 3,
+    signInFailuresPerAddress: 5,
+    signInWindowMs: 15 * 60 * 1000,
+  };
   let server: TestServer;
   before(async () => {
-    server = await TestServer.start({ loginRateLimit: limit });
+    server = await TestServer.start({ limits });
   });
   after(() => server.close());
-
-  const attempt = (email: string, password: string, remoteAddress: string) =>
-    server.request({
-      method: 'POST',
-      url: '/api/teacherapi/login.php',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ email, password }),
-      remoteAddress,
-    });
-
-  const assertRefused = (reply: { status: number; body: unknown }, what: string) => {
-    assert.equal(reply.status, 429, what);
-    assert.deepEqual(reply.body, { success: false, message: 'Too many sign-in attempts. Try again later.' });
-  };
+  const attempt = attemptOn(() => server);
 
   it('does not count successful sign-ins', async () => {
-    for (let i = 0; i <= limit.perAddress; i += 1) {
+    for (let i = 0; i <= limits.signInFailuresPerAddress; i += 1) {
       assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.9')).status, 200);
     }
   });
 
-  it('refuses an e-mail after too many failures from any address, until the window ends', async () => {
-    for (let i = 0; i < limit.perEmail; i += 1) {
+  it('refuses an e-mail from the address that failed too often, until the window ends, and from no other', async () => {
+    for (let i = 0; i < limits.signInFailuresPerEmailAndAddress; i += 1) {
       assert.equal((await attempt(DEMO_EMAIL, 'wrong', '10.0.0.1')).status, 400);
     }
     assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.1'), 'same address and e-mail, right password');
-    assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.2'), 'same e-mail, other address');
+    assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.2')).status, 200, 'same e-mail, other address');
     assert.equal((await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.1')).status, 200, 'other e-mail');
 
-    server.clock.advance(limit.timeWindowMs);
+    server.clock.advance(limits.signInWindowMs);
     assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.1')).status, 200);
   });
 
   it('refuses an address only after the looser limit of failures over several e-mails', async () => {
-    for (let i = 0; i < limit.perAddress; i += 1) {
+    for (let i = 0; i < limits.signInFailuresPerAddress; i += 1) {
       assert.equal((await attempt(`guess${i}@demo.school`, 'wrong', '10.0.0.5')).status, 400);
     }
     assertRefused(await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.5'), 'same address, other e-mail');
     assert.equal((await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.6')).status, 200, 'other address');
+  });
+
+  it('counts the addresses of one IPv6 /64 together and an IPv4-mapped address as its IPv4 address', async () => {
+    for (let i = 1; i <= limits.signInFailuresPerEmailAndAddress; i += 1) {
+      assert.equal((await attempt(DEMO_EMAIL, 'wrong', `2001:db8:7:7::${i}`)).status, 400);
+      assert.equal((await attempt(DEMO_EMAIL, 'wrong', '10.0.7.7')).status, 400);
+    }
+    assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '2001:db8:7:7:ffff::1'), 'same /64');
+    assertRefused(await attempt(DEMO_EMAIL, PASSWORD, '::ffff:10.0.7.7'), 'the IPv4 address, mapped');
+    assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '2001:db8:7:8::1')).status, 200, 'next /64');
+  });
+});
+
+describe('sign-in that guesses from many addresses cannot block', () => {
+  const limits = {
+    signInFailuresPerEmailAndAddress: 2,
+    signInSlowdownAfter: 4,
+    signInSlowdownStepMs: 10,
+    signInSlowdownMaxMs: 30,
+  };
+  const addresses = 6;
+  let server: TestServer;
+  before(async () => {
+    server = await TestServer.start({ limits });
+  });
+  after(() => server.close());
+  const attempt = attemptOn(() => server);
+
+  it('signs the teacher in from a new address after every other address used up its guesses', async () => {
+    for (let address = 1; address <= addresses; address += 1) {
+      for (let guess = 0; guess < limits.signInFailuresPerEmailAndAddress; guess += 1) {
+        assert.equal((await attempt(DEMO_EMAIL, `wrong ${guess}`, `10.1.0.${address}`)).status, 400);
+      }
+      assertRefused(await attempt(DEMO_EMAIL, 'wrong', `10.1.0.${address}`), `address ${address}`);
+    }
+    const reply = await attempt(DEMO_EMAIL, PASSWORD, `10.1.0.${addresses + 1}`);
+    assert.equal(reply.status, 200);
+    assert.match(reply.body.token, /^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('checks the right password from a new address ahead of the guesses waiting from ten others', async () => {
+    const answered: string[] = [];
+    const send = (password: string, email: string, address: string, label: string) =>
+      attempt(email, password, address).then((reply) => {
+        answered.push(label);
+        return reply;
+      });
+    const guesses = Array.from({ length: 1000 }, (_, i) =>
+      send('wrong', `guess${i}@demo.school`, `10.2.0.${(i % 10) + 1}`, `guess ${i}`),
+    );
+    const right = send(PASSWORD, SECOND_TEACHER_EMAIL, '10.2.0.11', 'right');
+    const replies = await Promise.all(guesses);
+    assert.equal((await right).status, 200);
+
+    const checked = replies.filter((reply) => reply.status === 400).length;
+    // Two checks run at a time and each address may have two more waiting: the rest is refused at once,
+    // bar the few that arrive after some checks have finished.
+    assert.ok(checked <= 40, `${checked} guesses were checked`);
+    assert.equal(replies.filter((reply) => reply.status === 429).length, replies.length - checked);
+    const checkedBefore = answered
+      .slice(0, answered.indexOf('right'))
+      .filter((label) => replies[Number(label.slice(6))]?.status === 400).length;
+    assert.ok(checkedBefore <= 6, `${checkedBefore} guesses were checked before the right password`);
+  });
+});
+
+describe('successful sign-ins', () => {
+  const limits = { signInsPerTeacher: 4, sessionsPerTeacher: 3, signInWindowMs: 15 * 60 * 1000 };
+  let server: TestServer;
+  before(async () => {
+    server = await TestServer.start({ limits });
+  });
+  after(() => server.close());
+
+  it("keeps a teacher's newest sessions and ends the older ones", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < limits.signInsPerTeacher; i += 1) tokens.push(await server.signIn());
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await server.get('classes.php', token)).status),
+    );
+    assert.deepEqual(statuses, [401, 200, 200, 200]);
+    const [teacher] = server.query<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sessions s JOIN teachers t ON t.id = s.teacher_id WHERE t.email = ?',
+      DEMO_EMAIL,
+    );
+    assert.equal(teacher?.n, limits.sessionsPerTeacher);
+  });
+
+  it("refuses a teacher's sign-ins beyond the window's share, and no one else's", async () => {
+    assertRefused(await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD }), 'one too many');
+    assert.equal(
+      (await server.post('login.php', { email: SECOND_TEACHER_EMAIL, password: PASSWORD })).status,
+      200,
+    );
+    server.clock.advance(limits.signInWindowMs);
+    assert.equal((await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD })).status, 200);
   });
 });
 

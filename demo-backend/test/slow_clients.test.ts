@@ -22,7 +22,7 @@ describe('slow and surplus clients', () => {
   let server: TestServer;
   let port: number;
   before(async () => {
-    server = await TestServer.start({ requestTimeoutMs, maxConnections: 3 });
+    server = await TestServer.start({ limits: { requestTimeoutMs, maxConnections: 3 } });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const address = server.app.server.address();
     assert.ok(address !== null && typeof address === 'object');

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { addDays, formatDate } from '../src/dates';
-import { API, findLandmarks, TestServer, writtenRows, type Landmarks } from './support';
+import { API, DEMO_EMAIL, findLandmarks, TestServer, writtenRows, type Landmarks } from './support';
 
 interface Context {
   ids: Landmarks;
   today: string;
-  tomorrow: string;
+  dayAfterTomorrow: string;
+  /** The first day too long ago for attendance to be saved. */
+  tooLongAgo: string;
   /** An active student of `ids.sectionId`. */
   studentId: number;
 }
@@ -80,8 +82,8 @@ const CASES: Case[] = [
   },
   post(
     'announcements.php',
-    'a body over 1 MB',
-    () => announcement({ content: 'x'.repeat(1024 * 1024) }),
+    'a body over 4 MB',
+    () => announcement({ content: 'x'.repeat(4 * 1024 * 1024) }),
     413,
   ),
 
@@ -108,7 +110,13 @@ const CASES: Case[] = [
   ),
   post('attendance.php', 'a student key that is no id', (c) => attendance(c, { attendance: { abc: 'P' } })),
   post('attendance.php', 'an unknown student', (c) => attendance(c, { attendance: { 999999: 'P' } })),
-  post('attendance.php', 'a future date', (c) => attendance(c, { attendance_date: c.tomorrow })),
+  post('attendance.php', 'a date after tomorrow', (c) =>
+    attendance(c, { attendance_date: c.dayAfterTomorrow }),
+  ),
+  post('attendance.php', 'a date more than 31 days ago', (c) =>
+    attendance(c, { attendance_date: c.tooLongAgo }),
+  ),
+  post('attendance.php', 'a date two centuries ago', (c) => attendance(c, { attendance_date: '1800-01-01' })),
   post('attendance.php', 'a date that does not exist', (c) =>
     attendance(c, { attendance_date: '2026-02-30' }),
   ),
@@ -118,8 +126,8 @@ const CASES: Case[] = [
   get('a roster without date', (c) => `attendance.php?section_id=${c.ids.sectionId}`),
   get('a roster without section', (c) => `attendance.php?attendance_date=${c.today}`),
   get(
-    'a roster for a future date',
-    (c) => `attendance.php?section_id=${c.ids.sectionId}&attendance_date=${c.tomorrow}`,
+    'a roster for a date after tomorrow',
+    (c) => `attendance.php?section_id=${c.ids.sectionId}&attendance_date=${c.dayAfterTomorrow}`,
   ),
   get('a roster for a negative section', (c) => `attendance.php?section_id=-1&attendance_date=${c.today}`),
   ...INJECTIONS.map((text) =>
@@ -215,7 +223,8 @@ describe('input checks', () => {
   let token: string;
   let context: Context;
   before(async () => {
-    server = await TestServer.start();
+    // Far more submissions than a teacher makes in a minute.
+    server = await TestServer.start({ limits: { submissionsPerMinute: 1000 } });
     token = await server.signIn();
     const ids = await findLandmarks(server, token);
     const today = server.clock.today();
@@ -226,7 +235,8 @@ describe('input checks', () => {
     context = {
       ids,
       today,
-      tomorrow: formatDate(addDays(server.clock.now(), 1)),
+      dayAfterTomorrow: formatDate(addDays(server.clock.now(), 2)),
+      tooLongAgo: formatDate(addDays(server.clock.now(), -32)),
       studentId: roster.body.attendance[0].student_id,
     };
   });
@@ -251,15 +261,51 @@ describe('input checks', () => {
     });
   }
 
-  it('names the text fault, and keeps well-formed text as sent', async () => {
-    const refused = [
-      [{ title: '\ud800x' }, '"title" must be valid Unicode text'],
-      [{ title: '\u200b\u2060' }, '"title" must not be empty'],
-    ] as const;
-    for (const [members, message] of refused) {
-      const reply = await server.post('announcements.php', announcement(members), token);
+  const longRemarks = (length: number) => (c: Context) => marks(c, { remarks: 'r'.repeat(length) });
+  const refusedTexts: [endpoint: string, body: (c: Context) => unknown, message: string][] = [
+    ['announcements.php', () => announcement({ title: '\ud800x' }), '"title" must be valid Unicode text'],
+    ['announcements.php', () => announcement({ title: '\u200b\u2060' }), '"title" must not be empty'],
+    ['announcements.php', () => announcement({ title: 'a\u0000b' }), '"title" must not hold a NUL character'],
+    [
+      'login.php',
+      () => ({ email: DEMO_EMAIL, password: 'x\u0000' }),
+      '"password" must not hold a NUL character',
+    ],
+    [
+      'announcements.php',
+      () => announcement({ title: 't'.repeat(201) }),
+      '"title" must be at most 200 characters',
+    ],
+    [
+      'announcements.php',
+      () => announcement({ content: '\u{1f3c5}'.repeat(5001) }),
+      '"content" must be at most 5000 characters',
+    ],
+    ['exams.php', longRemarks(501), 'marks[0]: "remarks" must be at most 500 characters'],
+    [
+      'announcements.php',
+      () => Buffer.from('{"title": "\xff\xfe\xc0"}', 'latin1'),
+      'Request body is not valid UTF-8',
+    ],
+  ];
+
+  for (const [endpoint, body, message] of refusedTexts) {
+    it(`names the text fault: ${message}`, async () => {
+      const before = writtenRows(server);
+      const payload = body(context);
+      const reply = await server.request({
+        method: 'POST',
+        url: `${API}/${endpoint}`,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: Buffer.isBuffer(payload) ? payload : JSON.stringify(payload),
+      });
+      assert.equal(reply.status, 400);
       assert.deepEqual(reply.body, { success: false, message });
-    }
+      assert.deepEqual(writtenRows(server), before);
+    });
+  }
+
+  it('keeps well-formed text as sent, up to the limits counted in characters', async () => {
     const title = 'Sports day \u{1f3c5} in caf\u00e9\u200b hall';
     const created = await server.post('announcements.php', announcement({ title }), token);
     assert.equal(created.status, 200);
@@ -268,6 +314,15 @@ describe('input checks', () => {
       created.body.announcement_id,
     );
     assert.equal(stored?.title, title);
+
+    const longest = [
+      await server.post('announcements.php', announcement({ title: '\u{1f3c5}'.repeat(200) }), token),
+      await server.post('exams.php', longRemarks(500)(context), token),
+    ];
+    assert.deepEqual(
+      longest.map((reply) => reply.status),
+      [200, 200],
+    );
   });
 
   it('accepts the same requests once their fault is put right', async () => {

@@ -5,7 +5,16 @@ import { signedInTeacher, type SignedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
 import { ApiError, badRequest, forbidden, notFound, ok } from '../http';
-import { bodyObject, choice, hasQuery, idList, queryId, queryObject, textMember } from '../input';
+import {
+  bodyObject,
+  boundedTextMember,
+  choice,
+  hasQuery,
+  idList,
+  queryId,
+  queryObject,
+  textMember,
+} from '../input';
 
 const AUDIENCES = ['all', 'students', 'teachers', 'parents'] as const;
 const PRIORITIES = ['normal', 'high'] as const;
@@ -55,6 +64,32 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
   const insertTarget = db.prepare<[number | bigint, number | null, number | null]>(
     'INSERT INTO announcement_targets (announcement_id, class_id, section_id) VALUES (?, ?, ?)',
   );
+  const sameSince = db.prepare<[number, string, string, string, string, string], { id: number }>(
+    `SELECT id FROM announcements
+      WHERE created_by = ? AND title = ? AND content = ? AND audience_type = ? AND priority = ? AND created_at >= ?
+      ORDER BY id DESC`,
+  );
+  const targetsOf = db.prepare<[number], { class_id: number | null; section_id: number | null }>(
+    'SELECT class_id, section_id FROM announcement_targets WHERE announcement_id = ?',
+  );
+
+  const targetKey = (classIds: number[], sectionIds: number[]) =>
+    [...classIds.map((id) => `c${id}`), ...sectionIds.map((id) => `s${id}`)].sort().join(' ');
+
+  /** The teacher's announcement with the same members and targets from within the window, if any. */
+  function recentCopy(
+    teacher: SignedInTeacher,
+    fields: [title: string, content: string, audience: string, priority: string],
+    targets: string,
+  ): number | undefined {
+    const since = formatDateTime(new Date(ctx.clock().getTime() - ctx.limits.duplicateAnnouncementWindowMs));
+    return sameSince.all(teacher.id, ...fields, since).find(({ id }) => {
+      const stored = targetsOf.all(id);
+      const classIds = stored.flatMap((target) => (target.class_id === null ? [] : [target.class_id]));
+      const sectionIds = stored.flatMap((target) => (target.section_id === null ? [] : [target.section_id]));
+      return targetKey(classIds, sectionIds) === targets;
+    })?.id;
+  }
 
   const visibility = (teacher: SignedInTeacher): VisibilityParams => ({
     schoolId: teacher.schoolId,
@@ -85,19 +120,16 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
     if (!inSchool.get(id, teacher.schoolId)) throw notFound('Announcement not found');
     const params = visibility(teacher);
     if (!visible.get({ ...params, id })) throw forbidden('This announcement is not addressed to you');
+    ctx.databaseFile.requireWritable();
     markRead.run(id, teacher.id, params.now);
     return ok({ message: 'Marked as read' });
   });
 
   app.post('/announcements.php', async (request) => {
     const teacher = signedInTeacher(request);
-    const hourAgo = formatDateTime(new Date(ctx.clock().getTime() - HOUR_MS));
-    if ((createdSince.get(teacher.id, hourAgo)?.count ?? 0) >= ctx.announcementsPerHour) {
-      throw new ApiError(429, 'Too many announcements; try again later');
-    }
     const body = bodyObject(request.body);
-    const title = requiredText(textMember(body, 'title'), 'title');
-    const content = requiredText(textMember(body, 'content'), 'content');
+    const title = requiredText(boundedTextMember(body, 'title', ctx.limits.titleMaxLength), 'title');
+    const content = requiredText(boundedTextMember(body, 'content', ctx.limits.contentMaxLength), 'content');
     const audience = choice(textMember(body, 'audience_type'), AUDIENCES, 'audience_type');
     const priority = choice(textMember(body, 'priority'), PRIORITIES, 'priority');
     const classIds = idList(body, 'target_classes');
@@ -115,6 +147,15 @@ export function announcementsRoutes(app: FastifyInstance, ctx: ApiContext): void
       'Section',
     );
 
+    // A press sent twice (a browser resends a POST whose connection dropped) is stored once.
+    const copy = recentCopy(teacher, [title, content, audience, priority], targetKey(classIds, sectionIds));
+    if (copy !== undefined) return ok({ message: 'Announcement created', announcement_id: copy });
+
+    const hourAgo = formatDateTime(new Date(ctx.clock().getTime() - HOUR_MS));
+    if ((createdSince.get(teacher.id, hourAgo)?.count ?? 0) >= ctx.limits.announcementsPerHour) {
+      throw new ApiError(429, 'Too many announcements; try again later');
+    }
+    ctx.databaseFile.requireWritable();
     const stamp = formatDateTime(ctx.clock());
     const announcementId = db.transaction(() => {
       const { lastInsertRowid } = insertAnnouncement.run(

@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { signedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
-import { formatDateTime } from '../dates';
+import { addDays, formatDateTime } from '../dates';
 import { badRequest, ok } from '../http';
 import {
   bodyObject,
+  dateBetween,
+  dateUpTo,
   idMember,
   objectMember,
-  pastOrTodayDate,
   queryId,
   queryObject,
   textMember,
@@ -40,7 +41,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const teacher = signedInTeacher(request);
     const query = queryObject(request.query);
     const sectionId = queryId(query, 'section_id');
-    const date = pastOrTodayDate(query.attendance_date, 'attendance_date', ctx.clock());
+    const latest = addDays(ctx.clock(), ctx.limits.attendanceDaysAhead);
+    const date = dateUpTo(query.attendance_date, 'attendance_date', latest);
     ctx.access.requireTeachingSection(teacher, sectionId);
     return ok({ attendance: roster.all(date, sectionId) });
   });
@@ -50,7 +52,12 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const body = bodyObject(request.body);
     const sectionId = idMember(body, 'section_id');
     const now = ctx.clock();
-    const date = pastOrTodayDate(textMember(body, 'attendance_date'), 'attendance_date', now);
+    const date = dateBetween(
+      textMember(body, 'attendance_date'),
+      'attendance_date',
+      addDays(now, -ctx.limits.attendanceDaysBack),
+      addDays(now, ctx.limits.attendanceDaysAhead),
+    );
     const statuses = objectMember(body, 'attendance');
     ctx.access.requireTeachingSection(teacher, sectionId);
 
@@ -67,6 +74,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ApiContext): void {
     });
 
     const stamp = formatDateTime(now);
+    ctx.databaseFile.requireWritable();
     ctx.db.transaction(() => {
       for (const { studentId, status } of entries) upsert.run(studentId, date, status, teacher.id, stamp);
     })();

@@ -4,7 +4,15 @@ import { signedInTeacher, type SignedInTeacher } from '../auth';
 import type { ApiContext } from '../context';
 import { formatDateTime } from '../dates';
 import { ApiError, badRequest, conflict, forbidden, notFound, ok } from '../http';
-import { arrayMember, bodyObject, hasQuery, idMember, queryId, queryObject, textMember } from '../input';
+import {
+  arrayMember,
+  bodyObject,
+  boundedTextMember,
+  hasQuery,
+  idMember,
+  queryId,
+  queryObject,
+} from '../input';
 import { activeStudentIdsOf, ROSTER_ORDER, STUDENT_COLUMNS } from '../students';
 
 /** Limits as stored: integer, decimal or text, or null when the subject has none. */
@@ -82,7 +90,7 @@ function subjectAnswer(row: SubjectRow) {
   };
 }
 
-function markEntry(value: unknown, index: number): MarkEntry {
+function markEntry(value: unknown, index: number, remarksMaxLength: number): MarkEntry {
   try {
     const entry = bodyObject(value);
     const obtainedMarks = entry.obtained_marks;
@@ -95,7 +103,7 @@ function markEntry(value: unknown, index: number): MarkEntry {
       studentId: idMember(entry, 'student_id'),
       obtainedMarks,
       isAbsent,
-      remarks: textMember(entry, 'remarks'),
+      remarks: boundedTextMember(entry, 'remarks', remarksMaxLength),
     };
   } catch (error) {
     if (error instanceof ApiError) throw badRequest(`marks[${index}]: ${error.message}`);
@@ -208,7 +216,9 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const examId = idMember(body, 'exam_id');
     const examSubjectId = idMember(body, 'exam_subject_id');
     const examClassId = idMember(body, 'exam_class_id');
-    const entries = arrayMember(body, 'marks').map(markEntry);
+    const entries = arrayMember(body, 'marks').map((entry, index) =>
+      markEntry(entry, index, ctx.limits.remarksMaxLength),
+    );
 
     const { exam, subject } = examSubjectFor(teacher, examId, examSubjectId);
     if (subject.exam_class_id !== examClassId)
@@ -230,6 +240,7 @@ export function examsRoutes(app: FastifyInstance, ctx: ApiContext): void {
     }
 
     const stamp = formatDateTime(ctx.clock());
+    ctx.databaseFile.requireWritable();
     db.transaction(() => {
       for (const entry of entries) {
         upsertMark.run(

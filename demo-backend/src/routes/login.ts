@@ -1,6 +1,8 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { tokenIssuer } from '../auth';
+import { clientAddressKey } from '../client_address';
 import type { ApiContext } from '../context';
 import { ApiError, badRequest, ok } from '../http';
 import { bodyObject, textMember } from '../input';
@@ -29,9 +31,11 @@ const TEACHER_BY_EMAIL = `
     LEFT JOIN academic_sessions a ON a.school_id = t.school_id AND a.is_active = 1
    WHERE t.email = ?`;
 
+const tooManyAttempts = () => new ApiError(429, 'Too many sign-in attempts. Try again later.');
+
 export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const findTeacher = ctx.db.prepare<[string], TeacherRow>(TEACHER_BY_EMAIL);
-  const issueToken = tokenIssuer(ctx.db);
+  const issueToken = tokenIssuer(ctx.db, ctx.limits.sessionsPerTeacher);
   // An unknown e-mail is checked against this stand-in hash, so that it costs as long as a wrong password.
   const standInHash = hashPassword('stand-in for unknown accounts');
 
@@ -39,14 +43,32 @@ export function loginRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const body = bodyObject(request.body);
     const email = textMember(body, 'email').trim();
     const password = textMember(body, 'password');
+    const { loginLimiter, passwordChecks } = ctx;
+    const address = clientAddressKey(request.ip);
     // Counted before the password is checked, so that concurrent guesses cannot overtake the limit.
-    const attempt = ctx.loginLimiter.reserve(request.ip, email);
-    if (!attempt) throw new ApiError(429, 'Too many sign-in attempts. Try again later.');
+    const attempt = loginLimiter.reserve(address, email);
+    if (!attempt) throw tooManyAttempts();
+    await sleep(loginLimiter.slowdownMs(email));
 
     const teacher = findTeacher.get(email);
-    const matches = await verifyPassword(password, teacher?.password_hash ?? (await standInHash));
-    if (!teacher || !matches) throw badRequest('Invalid email or password');
+    const storedHash = teacher?.password_hash ?? (await standInHash);
+    const check = passwordChecks.tryRun(
+      () => verifyPassword(password, storedHash),
+      address,
+      loginLimiter.addressFailures(address),
+    );
+    if (!check) {
+      attempt.release();
+      throw tooManyAttempts();
+    }
+    const matches = await check;
+    if (!teacher || !matches) {
+      loginLimiter.recordFailure(email);
+      throw badRequest('Invalid email or password');
+    }
     attempt.release();
+    if (!loginLimiter.takeSignIn(teacher.id)) throw tooManyAttempts();
+    ctx.databaseFile.requireWritable();
 
     return ok({
       token: issueToken(teacher.id, ctx.clock(), ctx.tokenTtlSeconds),
