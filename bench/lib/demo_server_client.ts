@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import type { Limits } from '../../demo-backend/src/limits';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './demo_server_process';
 import { send } from './http_load';
 
@@ -15,9 +16,15 @@ export interface RunningServer {
   port: number;
 }
 
-export function startDemoServer(dbPath: string, webRoot: string): Promise<RunningServer> {
+/** `limits` replaces the bench's own (`{}` for the server's defaults). */
+export function startDemoServer(
+  dbPath: string,
+  webRoot: string,
+  limits?: Partial<Limits>,
+): Promise<RunningServer> {
   const script = path.join(__dirname, 'demo_server_process.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', script, dbPath, webRoot], {
+  const limitsArgument = limits === undefined ? [] : [JSON.stringify(limits)];
+  const child = spawn(process.execPath, ['--import', 'tsx', script, dbPath, webRoot, ...limitsArgument], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

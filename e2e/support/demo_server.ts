@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Limits } from '../../demo-backend/src/limits';
 import { buildServer } from '../../demo-backend/src/server';
 import { DEMO } from './demo_account';
 import type { RunSettings } from './run_settings';
 
-// Journeys sign in far more often than a person would; only a runaway loop should ever hit this.
-const JOURNEY_LOGIN_RATE_LIMIT = { perEmail: 1000, perAddress: 1000, timeWindowMs: 60_000 };
-const JOURNEY_ANNOUNCEMENTS_PER_HOUR = 1000;
+// Journeys sign in, fail to sign in and submit far more often than a person would, all as one teacher from
+// this machine's one address; only a runaway loop should ever hit these.
+const JOURNEY_LIMITS: Partial<Limits> = {
+  signInFailuresPerEmailAndAddress: 1000,
+  signInFailuresPerAddress: 1000,
+  signInWindowMs: 60_000,
+  signInSlowdownAfter: 1000,
+  signInsPerTeacher: 1000,
+  sessionsPerTeacher: 1000,
+  passwordChecksWaitingPerAddress: 64,
+  submissionsPerMinute: 1000,
+  announcementsPerHour: 1000,
+  idleConnectionsPerAddress: 256,
+};
 
 /** The demo backend inside the test worker, serving the web build and the API on one origin. */
 export class DemoServer {
@@ -22,8 +34,7 @@ export class DemoServer {
       demoEmail: DEMO.email,
       demoPassword: DEMO.password,
       logger: false,
-      loginRateLimit: JOURNEY_LOGIN_RATE_LIMIT,
-      announcementsPerHour: JOURNEY_ANNOUNCEMENTS_PER_HOUR,
+      limits: JOURNEY_LIMITS,
     });
     try {
       // Fastify binds every address "localhost" resolves to, whichever one the browser picks.
