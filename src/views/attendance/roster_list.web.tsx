@@ -1,3 +1,6 @@
+// The attendance roster's list in a browser, in place of the recycling list the phones use: that library draws
+// its cells in the page in the order of its pool of cells, not of the rows, so Tab and a screen reader would
+// go through the students in another order than the screen shows them.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -12,11 +15,14 @@ import {
   type RosterListGeometry,
   type ScrollPosition,
 } from './roster_list_geometry';
+import { rowIndexAttributes, useRosterTabOrder } from './roster_tab_order';
 
 /** How long after the last scroll event the scroll counts as come to rest. */
 const REST_AFTER_MS = 150;
 
 interface PlacedRowProps {
+  /** The row's index in the list. */
+  index: number;
   item: number;
   top: number;
   height: number;
@@ -28,9 +34,11 @@ interface PlacedRowProps {
  * translation and the slot's size is its own (layout containment), so when a slot draws another row the
  * browser lays out that slot alone, not the screen around the list.
  */
-const PlacedRow = memo(function PlacedRow({ item, top, height, renderItem }: PlacedRowProps) {
+const PlacedRow = memo(function PlacedRow({ index, item, top, height, renderItem }: PlacedRowProps) {
   return (
-    <div style={{ ...styles.row, height, transform: `translateY(${top}px)` }}>{renderItem({ item })}</div>
+    <div {...rowIndexAttributes(index)} style={{ ...styles.row, height, transform: `translateY(${top}px)` }}>
+      {renderItem({ item })}
+    </div>
   );
 });
 
@@ -72,7 +80,8 @@ function useScrollRest(): [atRest: boolean, scrolled: () => void] {
  * measuring it. It draws the rows within `drawDistance` of the visible area, each at its fixed offset, and
  * renders again only when a row comes into that range. A row that leaves the range is drawn again, in the same
  * elements, for the row that comes in, which costs a browser far less than new elements. When the scroll has
- * come to rest, the rows are put in the page in roster order for Tab and screen readers.
+ * come to rest, the rows are put in the page in roster order for screen readers; Tab and Shift+Tab go from
+ * row to row in roster order at any time, drawing the row they go to.
  */
 export function RosterList({
   data,
@@ -113,6 +122,7 @@ export function RosterList({
       resizes.disconnect();
     };
   }, [moveTo, scrolled]);
+  useRosterTabOrder(scrollerRef, { count, pitch: geometry.pitch, paddingTop: geometry.paddingTop }, moveTo);
 
   const rows = drawnRows(geometry, count, scroll);
   // Each placement follows from the one before it, so it is kept in state and moved on as the rows change.
@@ -145,6 +155,7 @@ export function RosterList({
           <PlacedRow
             // The slot, not the student: the slot's elements draw each row handed to it.
             key={slot}
+            index={slots[slot]}
             item={data[slots[slot]]}
             top={geometry.paddingTop + slots[slot] * geometry.pitch}
             height={geometry.pitch}
