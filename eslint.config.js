@@ -49,6 +49,21 @@ module.exports = defineConfig([
   },
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
+    // Every package the code imports is declared in package.json, the app's own among the dependencies; the
+    // sub-apps of bench/ build against the same node_modules.
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { packageDir: __dirname, devDependencies: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { packageDir: __dirname, devDependencies: false }],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

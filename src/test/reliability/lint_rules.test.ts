@@ -19,6 +19,7 @@ const PROBES_TYPED: Linter.Config = {
           'src/*/probe.ts',
           'src/*/*/probe.ts',
           'src/*/*/probe.tsx',
+          'src/*/*/probe.test.tsx',
           'src/*/any_controller.ts',
           'src/*/*/any_view.tsx',
         ],
@@ -105,5 +106,54 @@ describe('lint rule for promises nobody awaits', () => {
       filePath: path.join(ROOT, 'src/views/dashboard/probe.tsx'),
     });
     expect(result.messages.map((message) => `${message.ruleId} at ${message.line}`)).toEqual(expected);
+  });
+});
+
+describe('lint rule for packages package.json does not declare', () => {
+  const linter = projectLinter();
+
+  async function refusals(file: string, packageName: string): Promise<string[]> {
+    const probe = `import * as probed from '${packageName}';\n\nexport const used = probed;\n`;
+    const [result] = await linter.lintText(probe, { filePath: path.join(ROOT, file) });
+    return result.messages.map((message) => `${message.ruleId}`);
+  }
+
+  // lodash and @react-navigation/core are in node_modules only as packages that other packages need.
+  it.each([
+    ['src/views/dashboard/probe.tsx', '@react-navigation/core'],
+    ['src/views/dashboard/probe.test.tsx', 'lodash'],
+    ['scripts/probe.ts', 'lodash'],
+    ['bench/probe.ts', 'lodash'],
+    ['e2e/probe.e2e.ts', 'lodash'],
+    ['demo-backend/src/probe.ts', 'lodash'],
+    ['src/views/dashboard/probe.tsx', 'fast-check'],
+    ['src/core/platform/probe.ts', 'fastify'],
+  ])('%s may not import %s', async (file, packageName) => {
+    expect(await refusals(file, packageName)).toEqual(['import/no-extraneous-dependencies']);
+  });
+
+  it.each([
+    ['src/views/dashboard/probe.tsx', 'react-native-paper'],
+    ['src/views/dashboard/probe.test.tsx', 'fast-check'],
+    ['scripts/probe.ts', 'expo'],
+    ['bench/probe.ts', 'chrome-launcher'],
+    ['e2e/probe.e2e.ts', '@playwright/test'],
+    ['demo-backend/src/probe.ts', 'fastify'],
+  ])('%s may import %s', async (file, packageName) => {
+    expect(await refusals(file, packageName)).toEqual([]);
+  });
+});
+
+describe('lint rule for import circles', () => {
+  const linter = projectLinter();
+
+  // The API client imports core/json, so core/json importing it back would close a circle.
+  it.each([
+    ['./services/api_service', ['import/no-cycle']],
+    ['./secret_text', []],
+  ])('core/json importing %s gives %j', async (importPath, expected) => {
+    const probe = `import * as probed from '${importPath}';\n\nexport const used = probed;\n`;
+    const [result] = await linter.lintText(probe, { filePath: path.join(ROOT, 'src/core/json.ts') });
+    expect(result.messages.map((message) => message.ruleId)).toEqual(expected);
   });
 });
