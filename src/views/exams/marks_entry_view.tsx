@@ -22,6 +22,7 @@ import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
 import { ClassGlanceLine } from './class_glance_line';
 import { EmptyMarksNote } from './empty_marks_note';
+import { useFocusedFieldInView } from './focused_field_in_view';
 import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
@@ -99,16 +100,22 @@ const LIST_PADDING = 16;
  * The marks rows hold what is typed in their own fields, so each row stays with its student: the list mounts
  * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
  */
-function renderMarksList(list: RosterListProps) {
+function MarksList(list: RosterListProps) {
+  const { ref, onLayout, onScroll } = useFocusedFieldInView<number>();
   return (
     <FlatList
       {...list}
+      ref={ref}
+      onLayout={onLayout}
+      onScroll={onScroll}
       style={styles.roster}
       contentContainerStyle={styles.rosterContent}
       keyboardShouldPersistTaps="handled"
     />
   );
 }
+
+const renderMarksList = (list: RosterListProps) => <MarksList {...list} />;
 
 /** The search field and the roster list. It reads no typed text, so typing does not re-render it. */
 const Roster = observer(function Roster({ controller, onRetry }: ControllerProps & { onRetry: () => void }) {
