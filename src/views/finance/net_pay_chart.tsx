@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatDecimal } from '../../core/json';
@@ -29,6 +29,7 @@ export function NetPayChart({ payruns }: { payruns: readonly PayrunModel[] }) {
   const selectedPosition = bars.findIndex((bar) => bar.index === selectedIndex);
   const select = useCallback((position: number) => setSelectedIndex(bars[position].index), [bars]);
   const barProps = useRovingRadios(bars.length, selectedPosition, select, payruns);
+  const scroller = useRef<ScrollView>(null);
   if (bars.length < FEWEST_BARS) return null;
   return (
     <AppCard style={styles.card}>
@@ -39,7 +40,14 @@ export function NetPayChart({ payruns }: { payruns: readonly PayrunModel[] }) {
         <Text style={styles.axisLabel} testID="net-pay-axis">
           ${formatDecimal(highest)}
         </Text>
-        <ScrollView horizontal style={styles.barsArea} contentContainerStyle={styles.barsContent}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          style={styles.barsArea}
+          contentContainerStyle={styles.barsContent}
+          // When the bars are wider than the card, the latest pay runs are the ones in view.
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+        >
           <View style={styles.bars} accessibilityRole="list" accessibilityLabel="Net pay">
             {bars.map((bar, position) => (
               <BarSlot
@@ -98,7 +106,7 @@ const styles = createStyles({
   barsArea: { flex: 1, borderLeftWidth: 1, borderColor: AppColors.hairline },
   barsContent: { flexGrow: 1 },
   bars: { flex: 1, flexDirection: 'row' },
-  slot: { flex: 1, minWidth: 28, alignItems: 'center' },
+  slot: { flex: 1, minWidth: 22, alignItems: 'center' },
   barRoom: {
     height: PLOT_HEIGHT,
     alignSelf: 'stretch',

@@ -132,14 +132,9 @@ const styles = createStyles({
   card: { padding: 12, marginBottom: 20 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: AppColors.mutedText, paddingBottom: 6 },
-  cell: { flex: 1, minHeight: 44, margin: 2 },
-  day: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
+  // Every place has the same border, so that the seven share a week's width alike.
+  cell: { flex: 1, minWidth: 0, minHeight: 44, margin: 2, borderWidth: 2, borderColor: 'transparent' },
+  day: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   today: { borderColor: AppColors.brandBlue },
   number: { fontSize: 14, color: AppColors.darkText },
   recordNumber: { ...roboto(700) },
