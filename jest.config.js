@@ -1,6 +1,6 @@
 const base = require('./jest.base.js');
 
-const shared = { ...base, roots: ['<rootDir>/src', '<rootDir>/scripts'] };
+const shared = { ...base, roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/bench/lib'] };
 
 /**
  * Tests of code with no platform: scripts, records and their readers, lint rules, controllers over a fake
@@ -9,6 +9,7 @@ const shared = { ...base, roots: ['<rootDir>/src', '<rootDir>/scripts'] };
  */
 const PLAIN_TESTS = [
   '**/scripts/*.test.ts',
+  '**/bench/lib/*.test.ts',
   '**/src/models/*.test.ts',
   '**/src/controllers/*.test.ts',
   '**/src/core/*.test.ts',

@@ -3,10 +3,10 @@
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { webExports } from './lib/exports';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { median } from './lib/stats';
+import { medianWithSpread, pairedRatios } from './lib/stats';
 import { serveFolder } from './lib/static_server';
 
-const RUNS = 2;
+const RUNS = 3;
 
 interface Report {
   score: number;
@@ -55,8 +55,10 @@ async function main(): Promise<void> {
       reports.app.push(await audit(`${app.origin}/`, chrome.port));
       reports.bare.push(await audit(`${bare.origin}/`, chrome.port));
     }
-    const of = (name: 'app' | 'bare', pick: (r: Report) => number) => median(reports[name].map(pick));
-    const workload = `Lighthouse 12 mobile preset, start page, median of ${RUNS}`;
+    const of = (name: 'app' | 'bare', pick: (r: Report) => number) =>
+      medianWithSpread(reports[name].map(pick));
+    const fcp = (r: Report) => r.fcp;
+    const workload = `Lighthouse 12 mobile preset, start page, median of ${RUNS} interleaved pairs`;
     const both = (figure: string, pick: (r: Report) => number, unit: string): BenchRow[] => [
       row('8 Lighthouse', `${workload}, app`, figure, of('app', pick), unit, 'report'),
       row('8 Lighthouse', `${workload}, bare page`, figure, of('bare', pick), unit, 'report'),
@@ -66,13 +68,13 @@ async function main(): Promise<void> {
         '8 Lighthouse',
         workload,
         'first contentful paint, app ÷ bare page',
-        of('app', (r) => r.fcp) / of('bare', (r) => r.fcp),
+        medianWithSpread(pairedRatios(reports.app.map(fcp), reports.bare.map(fcp))),
         '×',
         '<=',
         1.15,
       ),
       ...both('performance score', (r) => r.score, ''),
-      ...both('first contentful paint', (r) => r.fcp, 'ms'),
+      ...both('first contentful paint', fcp, 'ms'),
       ...both('largest contentful paint', (r) => r.lcp, 'ms'),
       ...both('total blocking time', (r) => r.tbt, 'ms'),
       ...both('bytes fetched', (r) => r.bytes / 1024, 'KB'),

@@ -12,7 +12,7 @@ import { AnnouncementModel, StudentModel } from '../src/models/models';
 import { FakeNavigator, FakeTransport, MemoryPreferences, MemorySecureStore, reply } from '../src/test/fakes';
 import { attendanceAnswer, feedAnswer } from './lib/fixtures';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { timeInterleaved } from './lib/stats';
+import { medianWithSpread, pairedRatios, timeInterleaved } from './lib/stats';
 
 const ROUNDS = 40;
 const WARMUP = 10;
@@ -74,23 +74,16 @@ async function main(): Promise<void> {
       },
       { rounds: ROUNDS, warmup: WARMUP },
     );
-    const workload = `${name} (${Math.round(bytes.length / 1024)} KB), median of ${ROUNDS}`;
+    const workload = `${name} (${Math.round(bytes.length / 1024)} KB), median of ${ROUNDS} interleaved rounds`;
+    const toParse = (times: number[]) => medianWithSpread(pairedRatios(times, ms.parse));
     rows.push(
-      row(
-        '3 Parsing',
-        workload,
-        '(JSON.parse + records) ÷ JSON.parse',
-        ms.records / ms.parse,
-        '×',
-        '<=',
-        2.0,
-      ),
-      row('3 Parsing', workload, 'ApiService.get ÷ JSON.parse', ms.apiGet / ms.parse, '×', 'report'),
+      row('3 Parsing', workload, '(JSON.parse + records) ÷ JSON.parse', toParse(ms.records), '×', '<=', 2.0),
+      row('3 Parsing', workload, 'ApiService.get ÷ JSON.parse', toParse(ms.apiGet), '×', 'report'),
       row(
         '3 Parsing',
         workload,
         'body decoding (platform decoder) ÷ JSON.parse',
-        ms.decode / ms.parse,
+        toParse(ms.decode),
         '×',
         'report',
       ),
@@ -98,7 +91,7 @@ async function main(): Promise<void> {
         '3 Parsing',
         workload,
         'body decoding (our own, where none) ÷ JSON.parse',
-        ms.portableDecode / ms.parse,
+        toParse(ms.portableDecode),
         '×',
         'report',
       ),

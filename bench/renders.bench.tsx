@@ -16,7 +16,7 @@ import { AttendanceMarkView } from '../src/views/attendance/attendance_mark_view
 import { MarksEntryView } from '../src/views/exams/marks_entry_view';
 import { attendanceAnswer, marksAnswer, rosterRow } from './lib/fixtures';
 import { appendRowsForRunner, row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { median } from './lib/stats';
+import { median, medianWithSpread, pairedRatios } from './lib/stats';
 
 const mockRenders = new Map<string, number>();
 
@@ -142,11 +142,15 @@ const marks: ScreenUnderTest = {
 const answerFor = (target: ScreenUnderTest, size: number) =>
   target === attendance ? attendanceAnswer(size) : marksAnswer(size);
 
-/** Per action: rows and list components re-rendered, and milliseconds from the event to its commit. */
+/**
+ * Per action: rows and list components re-rendered, and milliseconds from the event to its commit; per round,
+ * the median of those milliseconds.
+ */
 interface TapFigures {
   rowsPerAction: number[];
   listRendersPerAction: number[];
   msPerAction: number[];
+  msPerRound: number[];
 }
 
 /** One round at one roster size: the screen opened afresh, `TAPS_PER_ROUND` actions timed. */
@@ -159,7 +163,12 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
   mockRenders.clear();
   resetListRenders();
   const allListRenders = () => renders(target.listComponent) + listRenders();
-  const figures: TapFigures = { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] };
+  const figures: TapFigures = {
+    rowsPerAction: [],
+    listRendersPerAction: [],
+    msPerAction: [],
+    msPerRound: [],
+  };
   for (let i = 0; i < TAPS_PER_ROUND; i++) {
     const action = target.prepare(i);
     const [rowsBefore, listsBefore] = [renders(target.rowComponent), allListRenders()];
@@ -171,7 +180,7 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
   }
   if (target.value() === before) throw new Error(`${target.title}: the ${target.action}s changed nothing`);
   screen.unmount();
-  return figures;
+  return { ...figures, msPerRound: [median(figures.msPerAction)] };
 }
 
 /**
@@ -180,7 +189,10 @@ async function measureTaps(target: ScreenUnderTest, size: number): Promise<TapFi
  */
 async function measureTapsInterleaved(target: ScreenUnderTest): Promise<Map<number, TapFigures>> {
   const figures = new Map<number, TapFigures>(
-    SIZES.map((size) => [size, { rowsPerAction: [], listRendersPerAction: [], msPerAction: [] }]),
+    SIZES.map((size) => [
+      size,
+      { rowsPerAction: [], listRendersPerAction: [], msPerAction: [], msPerRound: [] },
+    ]),
   );
   for (let round = 0; round < TAP_ROUNDS; round++) {
     for (let turn = 0; turn < SIZES.length; turn++) {
@@ -190,6 +202,7 @@ async function measureTapsInterleaved(target: ScreenUnderTest): Promise<Map<numb
       all.rowsPerAction.push(...measured.rowsPerAction);
       all.listRendersPerAction.push(...measured.listRendersPerAction);
       all.msPerAction.push(...measured.msPerAction);
+      all.msPerRound.push(...measured.msPerRound);
     }
   }
   return figures;
@@ -253,9 +266,9 @@ it('measures renders per tap and the first render of the roster screens', async 
       ),
       row(
         '1 Re-renders per tap',
-        `${target.title}, median of ${TAPS}, sizes interleaved`,
+        `${target.title}, median of ${TAP_ROUNDS} interleaved rounds of ${TAPS_PER_ROUND}`,
         `${target.action} → commit (event and commit only), 3,000 ÷ 30 students`,
-        median(taps.get(3000)!.msPerAction) / median(taps.get(30)!.msPerAction),
+        medianWithSpread(pairedRatios(taps.get(3000)!.msPerRound, taps.get(30)!.msPerRound)),
         '×',
         '<=',
         1.5,
@@ -273,9 +286,9 @@ it('measures renders per tap and the first render of the roster screens', async 
     rows.push(
       row(
         '2 First render',
-        `${target.title}, median of ${FIRST_RENDERS}`,
+        `${target.title}, median of ${FIRST_RENDERS} interleaved pairs`,
         'roster reply → list first committed, 3,000 ÷ 30 students',
-        median(firstRender.get(3000)!) / median(firstRender.get(30)!),
+        medianWithSpread(pairedRatios(firstRender.get(3000)!, firstRender.get(30)!)),
         '×',
         '<=',
         2,
@@ -290,13 +303,30 @@ it('measures renders per tap and the first render of the roster screens', async 
 // typed. Rows and lists are counted as above; times run from the press or keystroke to its commit.
 
 const TOOL_SIZES = [30, 3000] as const;
-const MARK_ALLS = 12;
+/** Rounds of "Mark all" presses, the roster sizes taking turns; an even number of presses ends on present. */
+const MARK_ALL_ROUNDS = 3;
+const MARK_ALLS_PER_ROUND = 4;
+const MARK_ALLS = MARK_ALL_ROUNDS * MARK_ALLS_PER_ROUND;
 /** Longer than the menu's opening and closing animations, which must end before the next press. */
 const MENU_ANIMATION_MS = 400;
 const SEARCH_QUERIES = ['e', 'eb', 'ebe', 'eb', 'e', '', 'k', 'ke', 'keb', 'ke', 'k', ''];
+/** Rounds of the queries, the roster sizes taking turns. */
 const SEARCH_ROUNDS = 3;
 /** Marks typed into one field: every other keystroke makes or ends a problem, the others keep it. */
 const MARKS_TYPED = ['4', '4x', '4xy', '45', '450', '45', '-', '-4', '4', '40', ''];
+/** Marks typed into the empty field of the first student that leave every mark as it was. */
+const MARKS_TYPED_KEEPING_MARKS = ['absent', 'ABSENT', 'x', 'x1', '-', '-3', ''];
+
+/** Renders of the class glance line at each keystroke into the first student's marks field, 3,000 students. */
+async function glanceRendersPerKeystroke(typed: readonly string[]): Promise<number[]> {
+  await openWithRoster(marks, 3000);
+  const renders = typed.map((text) => {
+    const field = screen.getAllByLabelText(`Marks for ${firstName}`)[0];
+    return counted(() => fireEvent.changeText(field, text)).renders('ClassGlanceLine');
+  });
+  screen.unmount();
+  return renders;
+}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -319,18 +349,34 @@ function counted(step: () => void): { ms: number; renders: (name: string) => num
   return { ms, renders: (name) => counts.get(name) ?? 0, listRenders: listRenders() };
 }
 
+/** Measures each of the tools' roster sizes once a round, the sizes taking turns first from round to round. */
+async function interleavedRounds<T>(
+  rounds: number,
+  measure: (size: number) => Promise<T>,
+): Promise<Map<number, T[]>> {
+  const results = new Map<number, T[]>(TOOL_SIZES.map((size) => [size, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < TOOL_SIZES.length; turn++) {
+      const size = TOOL_SIZES[(round + turn) % TOOL_SIZES.length];
+      results.get(size)!.push(await measure(size));
+    }
+  }
+  return results;
+}
+
 interface MarkAllFigures {
   rowRendersPerMountedRow: number;
   listRenders: number;
   ms: number;
 }
 
+/** One round of "Mark all" presses on a roster of `size`. */
 async function measureMarkAll(size: number): Promise<MarkAllFigures> {
   await openWithRoster(attendance, size);
   const times: number[] = [];
   let worstRows = 0;
   let listRenders = 0;
-  for (let i = 0; i < MARK_ALLS; i++) {
+  for (let i = 0; i < MARK_ALLS_PER_ROUND; i++) {
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     const item = await screen.findByText(i % 2 ? 'Mark all present' : 'Mark all absent');
     await act(() => pause(MENU_ANIMATION_MS));
@@ -348,13 +394,11 @@ async function measureMarkAll(size: number): Promise<MarkAllFigures> {
   return { rowRendersPerMountedRow: worstRows, listRenders, ms: median(times) };
 }
 
+/** One round of the queries: the median milliseconds from a keystroke to its commit. */
 async function measureSearch(target: ScreenUnderTest, size: number): Promise<number> {
   await openWithRoster(target, size);
   const field = screen.getByLabelText('Search by name or roll number');
-  const times: number[] = [];
-  for (let round = 0; round < SEARCH_ROUNDS; round++) {
-    for (const query of SEARCH_QUERIES) times.push(counted(() => fireEvent.changeText(field, query)).ms);
-  }
+  const times = SEARCH_QUERIES.map((query) => counted(() => fireEvent.changeText(field, query)).ms);
   if (!screen.queryAllByText(firstName).length) throw new Error('the cleared search did not show the roster');
   screen.unmount();
   return median(times);
@@ -431,9 +475,36 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
     ),
   );
 
-  const markAll = new Map<number, MarkAllFigures>();
-  for (const size of TOOL_SIZES) markAll.set(size, await measureMarkAll(size));
-  const large = markAll.get(3000)!;
+  const glanceTyped = await glanceRendersPerKeystroke(MARKS_TYPED);
+  if (Math.max(...glanceTyped) === 0) throw new Error('no render of ClassGlanceLine was counted');
+  const glanceKept = await glanceRendersPerKeystroke(MARKS_TYPED_KEEPING_MARKS);
+  rows.push(
+    row(
+      bench,
+      typedWorkload,
+      'class glance line (ClassGlanceLine) re-rendered per keystroke, worst',
+      Math.max(...glanceTyped),
+      '',
+      '<=',
+      1,
+    ),
+    row(
+      bench,
+      `MarksEntryView, 3,000 students, ${MARKS_TYPED_KEEPING_MARKS.length} keystrokes changing no mark`,
+      'class glance line (ClassGlanceLine) re-rendered, all keystrokes',
+      glanceKept.reduce((sum, renders) => sum + renders, 0),
+      '',
+      '==',
+      0,
+    ),
+  );
+
+  const markAll = await interleavedRounds(MARK_ALL_ROUNDS, measureMarkAll);
+  const large = {
+    rowRendersPerMountedRow: Math.max(...markAll.get(3000)!.map((f) => f.rowRendersPerMountedRow)),
+    listRenders: markAll.get(3000)!.reduce((sum, f) => sum + f.listRenders, 0),
+  };
+  const markAllMs = (size: number) => markAll.get(size)!.map((f) => f.ms);
   const markAllWorkload = `AttendanceMarkView, 3,000 students, ${MARK_ALLS} × "Mark all"`;
   rows.push(
     row(
@@ -456,9 +527,9 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
     ),
     row(
       bench,
-      `AttendanceMarkView, median of ${MARK_ALLS}`,
+      `AttendanceMarkView, median of ${MARK_ALL_ROUNDS} interleaved rounds of ${MARK_ALLS_PER_ROUND}`,
       '"Mark all" press → commit, 3,000 ÷ 30 students',
-      large.ms / markAll.get(30)!.ms,
+      medianWithSpread(pairedRatios(markAllMs(3000), markAllMs(30))),
       '×',
       '<=',
       3,
@@ -466,14 +537,13 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
   );
 
   for (const target of [attendance, marks]) {
-    const times = new Map<number, number>();
-    for (const size of TOOL_SIZES) times.set(size, await measureSearch(target, size));
+    const times = await interleavedRounds(SEARCH_ROUNDS, (size) => measureSearch(target, size));
     rows.push(
       row(
         bench,
-        `${target.title}, median of ${SEARCH_ROUNDS * SEARCH_QUERIES.length} keystrokes`,
+        `${target.title}, median of ${SEARCH_ROUNDS} interleaved rounds of ${SEARCH_QUERIES.length} keystrokes`,
         'search keystroke → commit, 3,000 ÷ 30 students',
-        times.get(3000)! / times.get(30)!,
+        medianWithSpread(pairedRatios(times.get(3000)!, times.get(30)!)),
         '×',
         '<=',
         3,

@@ -1,5 +1,6 @@
-// `npm run bench`: builds the two web exports once, runs every benchmark in a process of its own, prints one
-// table and writes it to bench/results.json. Exits with 1 when a figure misses its budget.
+// `npm run bench`: builds the web exports once, runs every benchmark in a process of its own, prints one
+// table and writes it to bench/results.json. Exits with 1 only when a judged figure misses its budget (a
+// benchmark that did not finish counts as one), and then names the rows that missed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,20 +59,29 @@ function runBenchmark({ name, command }: Benchmark, env: NodeJS.ProcessEnv, outD
   const file = path.join(outDir, `${name}.json`);
   if (result.status === 0 && fs.existsSync(file))
     return JSON.parse(fs.readFileSync(file, 'utf8')) as BenchRow[];
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
-  process.stderr.write(`${output}\n`);
-  return [failedRow(name, `did not finish (exit ${result.status ?? result.signal})`)];
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+  process.stderr.write(`${output.split('\n').slice(-15).join('\n')}\n`);
+  const reason = /^(?:\w*Error): (.+)$/m.exec(output)?.[1];
+  return [
+    failedRow(name, `did not finish (exit ${result.status ?? result.signal})${reason ? `: ${reason}` : ''}`),
+  ];
+}
+
+function verdict(r: BenchRow): string {
+  const judged = r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL';
+  return r.noisy ? `${judged} (noisy)` : judged;
 }
 
 function table(rows: readonly BenchRow[]): string {
-  const header = ['benchmark', 'workload', 'figure', 'measured', 'budget', 'result'];
+  const header = ['benchmark', 'workload', 'figure', 'measured', 'low – high', 'budget', 'result'];
   const cells = rows.map((r) => [
     r.benchmark,
     r.workload,
     r.figure,
     r.shown,
+    r.spread ?? '',
     r.budget,
-    r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL',
+    verdict(r),
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map((line) => line[column].length)),
@@ -82,6 +92,16 @@ function table(rows: readonly BenchRow[]): string {
   return [format(header), rule, ...cells.map(format)].join('\n');
 }
 
+/** The rows that missed their budget, one line each; a benchmark that did not finish is among them. */
+function missedRows(rows: readonly BenchRow[]): string[] {
+  return rows
+    .filter((r) => r.pass === false)
+    .map(
+      (r) =>
+        `${r.benchmark}: ${r.figure} (${r.workload}): ${r.shown}${r.spread ? ` [${r.spread}]` : ''}, budget ${r.budget}${r.noisy ? ', noisy' : ''}`,
+    );
+}
+
 function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const outDir = path.join(work, 'rows');
@@ -89,7 +109,7 @@ function main(): void {
   const env = { ...process.env, BENCH_OUT: outDir, BENCH_EXPORTS: path.join(work, 'exports') };
   let rows: BenchRow[] = [];
   try {
-    process.stderr.write('bench: building the web exports (app and bare stack)...\n');
+    process.stderr.write('bench: building the web exports (app, bare stack and list floor)...\n');
     buildExports(env.BENCH_EXPORTS);
     for (const benchmark of BENCHMARKS) rows.push(...runBenchmark(benchmark, env, outDir));
   } catch (error) {
@@ -107,7 +127,10 @@ function main(): void {
     rows,
   };
   fs.writeFileSync(path.join(REPO_ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  process.exitCode = rows.some((r) => r.pass === false) ? 1 : 0;
+  const missed = missedRows(rows);
+  if (missed.length > 0) console.log(`\nMissed budgets (${missed.length}):\n- ${missed.join('\n- ')}`);
+  else console.log('\nEvery judged figure is within its budget.');
+  process.exitCode = missed.length > 0 ? 1 : 0;
 }
 
 main();

@@ -16,11 +16,11 @@ import {
   type Profile,
 } from './lib/page_load';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { median } from './lib/stats';
+import { median, medianWithSpread, pairedRatios } from './lib/stats';
 import { serveFolder } from './lib/static_server';
 
 const PAUSE_MS = 2000;
-const RUNS: Record<string, number> = { [LOOPBACK.name]: 10, [THROTTLED.name]: 4 };
+const RUNS: Record<string, number> = { [LOOPBACK.name]: 10, [THROTTLED.name]: 5 };
 const DEMO_SCHOOL_ID = '12';
 
 type PageName = 'setup' | 'signIn' | 'bare' | 'floor';
@@ -45,11 +45,11 @@ function profileRows(profile: Profile, runs: Record<PageName, PageLoad[]>): Benc
   const workload = `${profile.name}, export served compressed, cold, median of ${count} paired loads`;
   const throttled = profile === THROTTLED;
   const paired = (page: PageName, measure: (t: PageLoad) => number, base: PageName, baseMeasure = measure) =>
-    median(runs[page].map((t, i) => measure(t) / baseMeasure(runs[base][i])));
+    medianWithSpread(pairedRatios(runs[page].map(measure), runs[base].map(baseMeasure)));
   const firstPaint = (t: PageLoad) => t.firstPaint;
   const lessPause = (t: PageLoad) => t.usable - PAUSE_MS;
   const iconsAfterUsable = (page: PageName) =>
-    median(runs[page].map((t) => Math.max(0, t.iconsPainted - t.usable)));
+    medianWithSpread(runs[page].map((t) => Math.max(0, t.iconsPainted - t.usable)));
   return [
     row(
       '5 Start-up',

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isNoisy, type Spread } from './stats';
+
 /** One line of the benchmark table: a figure measured in this run and the budget it is held to. */
 export interface BenchRow {
   benchmark: string;
@@ -12,38 +14,55 @@ export interface BenchRow {
   budget: string;
   /** Null when the figure is reported without a budget. */
   pass: boolean | null;
+  /** For a median of repeats: the lowest and the highest repeat, as shown, and whether they lie too far apart. */
+  low?: number;
+  high?: number;
+  spread?: string;
+  noisy?: boolean;
 }
 
 export type Comparison = '<=' | '==' | 'report';
 
-/** A row whose verdict follows from comparing the value with a limit. */
+/**
+ * A row whose verdict follows from comparing the value with a limit. A median of repeats (a `Spread`) is
+ * judged on its median and keeps its lowest and highest repeat.
+ */
 export function row(
   benchmark: string,
   workload: string,
   figure: string,
-  value: number,
+  measured: number | Spread,
   unit: string,
   comparison: Comparison,
   limit?: number,
 ): BenchRow {
-  const digits = unit === '×' ? 2 : Number.isInteger(value) ? 0 : 1;
-  const withUnit = (amount: string) =>
-    unit === '×' || unit === '' ? `${amount}${unit}` : `${amount} ${unit}`;
-  const shown = withUnit(value.toFixed(digits));
+  const value = typeof measured === 'number' ? measured : measured.median;
+  const shown = showValue(value, unit);
+  const spread =
+    typeof measured === 'number'
+      ? {}
+      : {
+          low: measured.low,
+          high: measured.high,
+          spread: `${showValue(measured.low, unit)} – ${showValue(measured.high, unit)}`,
+          noisy: isNoisy(measured),
+        };
   if (comparison === 'report' || limit === undefined) {
-    return { benchmark, workload, figure, value, shown, budget: 'reported', pass: null };
+    return { benchmark, workload, figure, value, shown, budget: 'reported', pass: null, ...spread };
   }
-  const budgetValue = withUnit(String(limit));
   const pass = comparison === '<=' ? value <= limit : value === limit;
-  return {
-    benchmark,
-    workload,
-    figure,
-    value,
-    shown,
-    budget: `${comparison === '<=' ? '≤' : '='} ${budgetValue}`,
-    pass,
-  };
+  const budget = `${comparison === '<=' ? '≤' : '='} ${withUnit(String(limit), unit)}`;
+  return { benchmark, workload, figure, value, shown, budget, pass, ...spread };
+}
+
+function withUnit(amount: string, unit: string): string {
+  return unit === '×' || unit === '' ? `${amount}${unit}` : `${amount} ${unit}`;
+}
+
+/** A value as the table shows it: ratios to two decimals, other fractions to one, counts whole. */
+export function showValue(value: number, unit: string): string {
+  const digits = unit === '×' ? 2 : Number.isInteger(value) ? 0 : 1;
+  return withUnit(value.toFixed(digits), unit);
 }
 
 /** A row for a benchmark that could not run, shown as a failure with the reason. */
