@@ -20,10 +20,7 @@ describe('TryAgainButton', () => {
         <TryAgainButton failure={failure} onPress={onPress} />
       </Providers>,
     );
-    expect(screen.getByText(/^Could not load:/)).toHaveTextContent(line, {
-      exact: true,
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByText(/^Could not load:/).props.children).toBe(line);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
