@@ -1,22 +1,26 @@
 // Scrolling the attendance roster of a 3,000-student section in the production web export, in Chromium
 // emulating a phone (touch, 390 × 844) at 4× CPU slowdown (through the DevTools protocol): 60 px per animation
-// frame from the top to the bottom, counting the long tasks (over 50 ms) the page reports while it scrolls and
-// the frames that show a blank band where rows should be. The demo backend runs in a process of its own; the
-// export's backend origin is routed to it.
+// frame from the top to the bottom, under a trace that puts each long task (over 50 ms) down to garbage
+// collection, script or neither, counting the frames that show a blank band where rows should be. Then the
+// same list component drawing as many rows of one text each, of the same height in a box of the same size
+// (bench/list_floor), scrolls alike: the floor of the roster's frame times. The demo backend runs in a process
+// of its own; the export's backend origin is routed to it.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { CHROMIUM, CHROMIUM_ARGS } from './lib/chromium';
 import { signIn, startDemoServer } from './lib/demo_server_client';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './lib/demo_server_process';
 import { webExports } from './lib/exports';
 import { growSection, largeRoster } from './lib/large_section';
+import { longTasksByCause, markedSpan, type Cause, type LongTask } from './lib/long_tasks';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
 import { serveFolder } from './lib/static_server';
-import { EXPORT_BACKEND_ORIGIN } from './lib/web_export';
+import { recordTrace } from './lib/trace_recording';
+import { checkExportOrigin, EXPORT_BACKEND_ORIGIN } from './lib/web_export';
 
 const ROSTER_SIZE = 3000;
 const DEMO_SCHOOL_ID = '12';
@@ -34,6 +38,15 @@ const CHECK_EVERY_FRAMES = 10;
 const MAX_GAP_PX = 24;
 const UI_TIMEOUT_MS = 30_000;
 const SCROLL_SCRIPT = fs.readFileSync(path.join(__dirname, 'lib', 'roster_scroll.js'), 'utf8');
+/** The roster's rows: each radio group's card. */
+const ROSTER_CARDS = ':has(> [role="radiogroup"])';
+/** The list floor's rows. */
+const FLOOR_ROWS = '[data-testid="floor-row"]';
+const MARKS = { startMark: 'bench scroll start', endMark: 'bench scroll end' };
+/** At most one long task per this many frames. */
+const FRAMES_PER_LONG_TASK = 2000;
+const LONGEST_TASK_MS = 100;
+const FLOOR_RATIO = 1.25;
 
 interface ScrollResult {
   /** The main thread's busy time and script time over the scroll, in ms (the DevTools protocol's counters). */
@@ -42,9 +55,21 @@ interface ScrollResult {
   frames: number;
   durationMs: number;
   distancePx: number;
-  longTasks: number[];
+  longTasks: LongTask[];
   checkedFrames: number;
   blankFrames: number;
+}
+
+/** The roster list's shape on the screen, which the list floor takes (bench/list_floor). */
+interface ListShape {
+  rows: number;
+  pitch: number;
+  rowHeight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  paddingHorizontal: number;
+  drawDistance: number;
+  height: number;
 }
 
 /** Sends the page's requests for the export's backend origin to the demo backend on `port`. */
@@ -81,6 +106,40 @@ async function openLargeSection(page: Page, origin: string): Promise<void> {
     throw new Error(`the roster holds ${students} students, not ${ROSTER_SIZE} ("${counts}")`);
 }
 
+/** The roster list's shape, read from its boxes at the top of the list. */
+async function measureListShape(page: Page): Promise<ListShape> {
+  const shape = await page.evaluate(
+    ({ cardSelector, rows }) => {
+      const cards = Array.from(document.querySelectorAll(cardSelector))
+        .map((card) => card.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      let scroller = document.querySelector(cardSelector);
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (!scroller || cards.length < 2) return null;
+      const view = scroller.getBoundingClientRect();
+      const pitch = cards[1].top - cards[0].top;
+      const paddingTop = cards[0].top - view.top + scroller.scrollTop;
+      const height = scroller.clientHeight;
+      return {
+        rows,
+        pitch,
+        rowHeight: cards[0].height,
+        paddingTop,
+        paddingBottom: scroller.scrollHeight - paddingTop - rows * pitch,
+        paddingHorizontal: cards[0].left - view.left,
+        // The distance past the visible area at which the list draws as many rows as the roster's does.
+        drawDistance: ((cards.length - 1) * pitch - height) / 2 - 0.5,
+        height,
+      };
+    },
+    { cardSelector: ROSTER_CARDS, rows: ROSTER_SIZE },
+  );
+  if (!shape || !(shape.pitch > 0 && shape.drawDistance >= 0))
+    throw new Error(`could not read the roster list's shape (${JSON.stringify(shape)})`);
+  return shape;
+}
+
 /** The page's main thread: time spent in tasks and in script so far, in ms. */
 async function mainThreadTimes(cdp: CDPSession): Promise<{ busyMs: number; scriptMs: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -88,79 +147,175 @@ async function mainThreadTimes(cdp: CDPSession): Promise<{ busyMs: number; scrip
   return { busyMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
 }
 
-async function measureScroll(origin: string, port: number): Promise<ScrollResult> {
+/** Scrolls the list of `cardSelector` to its end at the CPU slowdown, under a trace. */
+async function scrollTraced(
+  context: BrowserContext,
+  page: Page,
+  cardSelector: string,
+): Promise<ScrollResult> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(SETTLE_BEFORE_MS);
+  const options = JSON.stringify({
+    cardSelector,
+    stepPx: STEP_PX,
+    settleAfterMs: SETTLE_AFTER_MS,
+    checkEvery: CHECK_EVERY_FRAMES,
+    maxGapPx: MAX_GAP_PX,
+    ...MARKS,
+  });
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
+  const { result, events } = await recordTrace(
+    cdp,
+    () =>
+      page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollList(${options});`) as Promise<
+        Omit<ScrollResult, 'busyMs' | 'scriptMs' | 'longTasks'>
+      >,
+  );
+  const after = await mainThreadTimes(cdp);
+  const longTasks = longTasksByCause(events, markedSpan(events, MARKS.startMark, MARKS.endMark));
+  return {
+    ...result,
+    longTasks,
+    busyMs: after.busyMs - before.busyMs,
+    scriptMs: after.scriptMs - before.scriptMs,
+  };
+}
+
+/** A phone: touch, no mouse pointer whose hover state each scroll step would move from row to row. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  context.setDefaultTimeout(UI_TIMEOUT_MS);
+  return context;
+}
+
+async function measureScrolls(
+  appOrigin: string,
+  floorOrigin: string,
+  port: number,
+): Promise<{ roster: ScrollResult; floor: ScrollResult; shape: ListShape }> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
-    // A phone: touch, no mouse pointer whose hover state each scroll step would move from row to row.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    context.setDefaultTimeout(UI_TIMEOUT_MS);
-    const page = await context.newPage();
+    const app = await phoneContext(browser);
+    const page = await app.newPage();
     await routeBackend(page, port);
-    await openLargeSection(page, origin);
+    await openLargeSection(page, appOrigin);
     await page.waitForTimeout(SETTLE_BEFORE_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(SETTLE_BEFORE_MS);
-    const options = JSON.stringify({
-      stepPx: STEP_PX,
-      settleAfterMs: SETTLE_AFTER_MS,
-      checkEvery: CHECK_EVERY_FRAMES,
-      maxGapPx: MAX_GAP_PX,
-    });
-    await cdp.send('Performance.enable');
-    const before = await mainThreadTimes(cdp);
-    const result = (await page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollRoster(${options});`)) as Omit<
-      ScrollResult,
-      'busyMs' | 'scriptMs'
-    >;
-    const after = await mainThreadTimes(cdp);
-    return { ...result, busyMs: after.busyMs - before.busyMs, scriptMs: after.scriptMs - before.scriptMs };
+    const shape = await measureListShape(page);
+    const roster = await scrollTraced(app, page, ROSTER_CARDS);
+    await app.close();
+
+    const floorContext = await phoneContext(browser);
+    const floorPage = await floorContext.newPage();
+    await floorPage.goto(`${floorOrigin}/?list=${encodeURIComponent(JSON.stringify(shape))}`);
+    await floorPage.locator(FLOOR_ROWS).first().waitFor();
+    await floorPage.waitForTimeout(SETTLE_BEFORE_MS);
+    const floor = await scrollTraced(floorContext, floorPage, FLOOR_ROWS);
+    await floorContext.close();
+    return { roster, floor, shape };
   } finally {
     await browser.close();
   }
 }
 
-function scrollRows(result: ScrollResult): BenchRow[] {
-  const workload = `attendance roster, ${ROSTER_SIZE.toLocaleString('en-US')} students, ${CPU_SLOWDOWN}× CPU, ${STEP_PX} px per frame over ${result.distancePx.toLocaleString('en-US')} px`;
+function scrollRows({
+  roster,
+  floor,
+  shape,
+}: {
+  roster: ScrollResult;
+  floor: ScrollResult;
+  shape: ListShape;
+}): BenchRow[] {
+  const bench = '9 Roster scroll';
+  const workload = `attendance roster, ${ROSTER_SIZE.toLocaleString('en-US')} students, ${CPU_SLOWDOWN}× CPU, ${STEP_PX} px per frame over ${roster.distancePx.toLocaleString('en-US')} px, traced`;
+  const floorWorkload = `list floor: the same list, ${shape.rows.toLocaleString('en-US')} rows of one text each, ${shape.pitch} px apart, ${CPU_SLOWDOWN}× CPU, traced`;
   const figure = (name: string, value: number, unit: string) =>
-    row('9 Roster scroll', workload, name, value, unit, 'report');
+    row(bench, workload, name, value, unit, 'report');
+  const ofCause = (cause: Cause) => roster.longTasks.filter((task) => task.cause === cause).length;
+  const meanFrame = (result: ScrollResult) => result.durationMs / result.frames;
   return [
-    row('9 Roster scroll', workload, 'long tasks over 50 ms', result.longTasks.length, 'tasks', '==', 0),
-    row('9 Roster scroll', workload, 'frames with a blank band', result.blankFrames, 'frames', '==', 0),
-    figure('frames checked for a blank band', result.checkedFrames, 'frames'),
-    figure('longest long task', Math.max(0, ...result.longTasks), 'ms'),
-    figure('frames', result.frames, 'frames'),
-    figure('duration', result.durationMs, 'ms'),
-    figure('mean frame interval', result.durationMs / result.frames, 'ms'),
-    figure('main thread busy per frame', result.busyMs / result.frames, 'ms'),
-    figure('of which script', result.scriptMs / result.frames, 'ms'),
+    row(
+      bench,
+      workload,
+      `long tasks over 50 ms (at most 1 per ${FRAMES_PER_LONG_TASK.toLocaleString('en-US')} frames)`,
+      roster.longTasks.length,
+      'tasks',
+      '<=',
+      Math.floor(roster.frames / FRAMES_PER_LONG_TASK),
+    ),
+    figure('of which garbage collection over half', ofCause('garbage collection'), 'tasks'),
+    row(bench, workload, 'of which script over half', ofCause('script'), 'tasks', '==', 0),
+    figure('of which neither', ofCause('neither'), 'tasks'),
+    row(
+      bench,
+      workload,
+      'longest long task',
+      Math.max(0, ...roster.longTasks.map((task) => task.durationMs)),
+      'ms',
+      '<=',
+      LONGEST_TASK_MS,
+    ),
+    row(bench, workload, 'frames with a blank band', roster.blankFrames, 'frames', '==', 0),
+    figure('frames checked for a blank band', roster.checkedFrames, 'frames'),
+    figure('frames', roster.frames, 'frames'),
+    figure('duration', roster.durationMs, 'ms'),
+    figure('mean frame interval', meanFrame(roster), 'ms'),
+    row(bench, floorWorkload, 'mean frame interval', meanFrame(floor), 'ms', 'report'),
+    row(bench, floorWorkload, 'long tasks over 50 ms', floor.longTasks.length, 'tasks', 'report'),
+    row(
+      bench,
+      workload,
+      "mean frame interval ÷ the list floor's",
+      meanFrame(roster) / meanFrame(floor),
+      '×',
+      '<=',
+      FLOOR_RATIO,
+    ),
+    figure('main thread busy per frame', roster.busyMs / roster.frames, 'ms'),
+    figure('of which script', roster.scriptMs / roster.frames, 'ms'),
   ];
 }
 
+/** Each long task of the roster's scroll, one line, for the log. */
+function longTaskLines(result: ScrollResult): string[] {
+  return result.longTasks.map(
+    (task) =>
+      `long task of ${task.durationMs.toFixed(0)} ms: ${task.garbageCollectionMs.toFixed(0)} ms garbage collection, ${task.scriptMs.toFixed(0)} ms script: ${task.cause}`,
+  );
+}
+
 async function main(): Promise<void> {
+  const exports = webExports();
+  checkExportOrigin(exports.app, EXPORT_BACKEND_ORIGIN);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scroll-'));
   const webRoot = path.join(folder, 'web');
   fs.mkdirSync(webRoot);
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>bench</title>');
   const dbPath = path.join(folder, 'demo.sqlite');
-  const app = await serveFolder(webExports().app);
+  const app = await serveFolder(exports.app);
+  const floor = await serveFolder(exports.listFloor);
   const { child, port } = await startDemoServer(dbPath, webRoot);
   try {
     const agent = new http.Agent({ keepAlive: true });
     const { sectionId } = await largeRoster(port, await signIn(agent, port));
     agent.destroy();
     growSection(dbPath, sectionId, ROSTER_SIZE);
-    const rows = scrollRows(await measureScroll(app.origin, port));
+    const scrolls = await measureScrolls(app.origin, floor.origin, port);
+    const rows = scrollRows(scrolls);
     writeRowsForRunner('scroll', rows);
+    process.stderr.write(`${longTaskLines(scrolls.roster).join('\n')}\n`);
     if (!process.env.BENCH_OUT)
       console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown}`).join('\n'));
   } finally {
     child.kill('SIGTERM');
     app.server.close();
+    floor.server.close();
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -1,24 +1,23 @@
-// Evaluated in the page as a plain script (so it is not compiled); window.__scrollRoster({ stepPx, settleAfterMs,
-// checkEvery, maxGapPx }) scrolls the roster's scroll element (the nearest scrollable ancestor of the first row)
-// from where it is to its end, one scrollBy of stepPx per animation frame, and resolves with the frames, the
-// duration, the distance, the durations of the long tasks that started from the first frame until
-// settleAfterMs after the last, and how many of the frames checked (every checkEvery-th) showed a blank band
-// taller than maxGapPx where no row was drawn (a list that draws nothing would have no long tasks).
-window.__scrollRoster = ({ stepPx, settleAfterMs, checkEvery, maxGapPx }) => {
-  if (!PerformanceObserver.supportedEntryTypes.includes('longtask'))
-    throw new Error('this browser reports no long tasks');
+// Evaluated in the page as a plain script (so it is not compiled); window.__scrollList({ cardSelector, stepPx,
+// settleAfterMs, checkEvery, maxGapPx, startMark, endMark }) scrolls a list's scroll element (the nearest
+// scrollable ancestor of the first card, a row's box that `cardSelector` matches) from where it is to its end,
+// one scrollBy of stepPx per animation frame, and resolves with the frames, the duration, the distance, and how
+// many of the frames checked (every checkEvery-th) showed a blank band taller than maxGapPx where no row was
+// drawn (a list that draws nothing would have no long tasks). It marks the trace (console.timeStamp) with
+// startMark before the first frame and with endMark settleAfterMs after the last, when the last frames' work
+// has finished.
+window.__scrollList = ({ cardSelector, stepPx, settleAfterMs, checkEvery, maxGapPx, startMark, endMark }) => {
   const scrolls = (element) =>
     element.scrollHeight > element.clientHeight + 1 &&
     /auto|scroll/.test(getComputedStyle(element).overflowY);
-  let scroller = document.querySelector('[role="radiogroup"]');
+  let scroller = document.querySelector(cardSelector);
   while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
-  if (!scroller) throw new Error('no scroll element holds the roster');
+  if (!scroller) throw new Error(`no scroll element holds a row (${cardSelector})`);
 
-  // The rows' cards: each radio group's parent.
   const largestBlankBand = () => {
     const view = scroller.getBoundingClientRect();
-    const cards = [...scroller.querySelectorAll('[role="radiogroup"]')]
-      .map((group) => group.parentElement.getBoundingClientRect())
+    const cards = [...scroller.querySelectorAll(cardSelector)]
+      .map((card) => card.getBoundingClientRect())
       .filter((card) => card.bottom > view.top && card.top < view.bottom)
       .sort((a, b) => a.top - b.top);
     let covered = view.top;
@@ -30,14 +29,7 @@ window.__scrollRoster = ({ stepPx, settleAfterMs, checkEvery, maxGapPx }) => {
     return Math.max(largest, view.bottom - covered);
   };
 
-  const longTasks = [];
-  const observer = new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries())
-      longTasks.push({ start: entry.startTime, duration: entry.duration });
-  });
-  observer.observe({ type: 'longtask' });
   const startTop = scroller.scrollTop;
-  const start = performance.now();
   // Frames in a row in which the scroll position did not move: the list has stopped growing.
   const STUCK_FRAMES = 60;
 
@@ -46,6 +38,7 @@ window.__scrollRoster = ({ stepPx, settleAfterMs, checkEvery, maxGapPx }) => {
     let stuckFrames = 0;
     let blankFrames = 0;
     let checkedFrames = 0;
+    let start = 0;
     const step = () => {
       frames += 1;
       if (frames % checkEvery === 0) {
@@ -63,15 +56,16 @@ window.__scrollRoster = ({ stepPx, settleAfterMs, checkEvery, maxGapPx }) => {
       const durationMs = performance.now() - start;
       const distancePx = scroller.scrollTop - startTop;
       setTimeout(() => {
-        observer.disconnect();
+        console.timeStamp(endMark);
         if (!atEnd) {
-          reject(new Error(`the roster stopped scrolling after ${distancePx} px`));
+          reject(new Error(`the list stopped scrolling after ${distancePx} px`));
           return;
         }
-        const during = longTasks.filter((task) => task.start >= start).map((task) => task.duration);
-        resolve({ frames, durationMs, distancePx, longTasks: during, checkedFrames, blankFrames });
+        resolve({ frames, durationMs, distancePx, checkedFrames, blankFrames });
       }, settleAfterMs);
     };
+    console.timeStamp(startMark);
+    start = performance.now();
     requestAnimationFrame(step);
   });
 };
