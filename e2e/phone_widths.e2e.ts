@@ -218,3 +218,14 @@ for (const viewport of [PHONES[0], { width: 390, height: 844 }, { width: 1024, h
     expect(await coveredTexts(texts)).toEqual([]);
   });
 }
+
+test("the app bar's icon buttons have boxes of at least 44 × 44, the browser's touch targets", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const refresh = await boxOf(page.getByRole('button', { name: 'Refresh' }).first());
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  await classCardButton(page, '6 - B', 'Attendance').click();
+  const back = await boxOf(page.getByRole('button', { name: 'Back' }));
+  expect([refresh, back].map(({ width, height }) => Math.min(width, height) >= 44)).toEqual([true, true]);
+});

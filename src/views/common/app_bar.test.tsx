@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { Image, Platform } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { Providers, setupTestApp } from '../../test/harness';
 import { DECORATION, expectedIcon } from '../../test/icons';
@@ -54,5 +54,17 @@ describe('AppBar', () => {
       expect(chevrons).toEqual([]);
       expect(arrow).toBeOnTheScreen();
     }
+  });
+
+  it.each(['Back', 'Refresh'])('gives %s a touch target of at least 44 × 44', (name) => {
+    renderBar(jest.fn(), jest.fn());
+
+    // The pressable fills the toolkit's round container, whose size is the target's.
+    let container = screen.getByRole('button', { name }).parent;
+    while (container && StyleSheet.flatten(container.props.style)?.width === undefined)
+      container = container.parent;
+    const { width, height } = StyleSheet.flatten(container?.props.style) ?? {};
+    expect(width).toBeGreaterThanOrEqual(44);
+    expect(height).toBeGreaterThanOrEqual(44);
   });
 });

@@ -18,6 +18,7 @@ interface AppBarProps {
 }
 
 const { appBar } = ComponentStyles;
+const ACTION_SIZE = 44;
 
 /**
  * The theme's top bar: transparent, flat, centred bold title, optionally over a second line; the offline bar shows
@@ -73,7 +74,12 @@ export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
  */
 function BackControl({ onPress }: { onPress: () => void }) {
   return Platform.OS === 'ios' ? (
-    <Appbar.BackAction color={appBar.iconColor} onPress={onPress} accessibilityLabel="Back" />
+    <Appbar.BackAction
+      color={appBar.iconColor}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={styles.action}
+    />
   ) : (
     <Appbar.Action
       isLeading
@@ -81,13 +87,20 @@ function BackControl({ onPress }: { onPress: () => void }) {
       color={appBar.iconColor}
       onPress={onPress}
       accessibilityLabel="Back"
+      style={styles.action}
     />
   );
 }
 
 export function RefreshAction({ onPress }: { onPress: () => void }) {
   return (
-    <Appbar.Action icon="refresh" color={appBar.iconColor} onPress={onPress} accessibilityLabel="Refresh" />
+    <Appbar.Action
+      icon="refresh"
+      color={appBar.iconColor}
+      onPress={onPress}
+      accessibilityLabel="Refresh"
+      style={styles.action}
+    />
   );
 }
 
@@ -99,6 +112,9 @@ const styles = createStyles({
     minHeight: 64,
     paddingVertical: 4,
   },
+  // A touch target of 44 × 44 in the browser too, where the toolkit's hit slop does nothing; the smaller
+  // margin keeps the bar's layout and the icon's place.
+  action: { width: ACTION_SIZE, height: ACTION_SIZE, borderRadius: ACTION_SIZE / 2, margin: 4 },
   titles: { alignItems: 'center' },
   title: { ...appBar.title, textAlign: 'center' },
   subtitle: { fontSize: 12, color: AppColors.mutedText, textAlign: 'center' },
