@@ -327,19 +327,6 @@ async function glanceRendersPerKeystroke(typed: readonly string[]): Promise<numb
   screen.unmount();
   return renders;
 }
-/** Marks typed into the empty field of the first student that leave every mark as it was. */
-const MARKS_TYPED_KEEPING_MARKS = ['absent', 'ABSENT', 'x', 'x1', '-', '-3', ''];
-
-/** Renders of the class glance line at each keystroke into the first student's marks field, 3,000 students. */
-async function glanceRendersPerKeystroke(typed: readonly string[]): Promise<number[]> {
-  await openWithRoster(marks, 3000);
-  const renders = typed.map((text) => {
-    const field = screen.getAllByLabelText(`Marks for ${firstName}`)[0];
-    return counted(() => fireEvent.changeText(field, text)).renders('ClassGlanceLine');
-  });
-  screen.unmount();
-  return renders;
-}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -484,30 +471,6 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
       typed.list,
       '',
       '<=',
-      0,
-    ),
-  );
-
-  const glanceTyped = await glanceRendersPerKeystroke(MARKS_TYPED);
-  if (Math.max(...glanceTyped) === 0) throw new Error('no render of ClassGlanceLine was counted');
-  const glanceKept = await glanceRendersPerKeystroke(MARKS_TYPED_KEEPING_MARKS);
-  rows.push(
-    row(
-      bench,
-      typedWorkload,
-      'class glance line (ClassGlanceLine) re-rendered per keystroke, worst',
-      Math.max(...glanceTyped),
-      '',
-      '<=',
-      1,
-    ),
-    row(
-      bench,
-      `MarksEntryView, 3,000 students, ${MARKS_TYPED_KEEPING_MARKS.length} keystrokes changing no mark`,
-      'class glance line (ClassGlanceLine) re-rendered, all keystrokes',
-      glanceKept.reduce((sum, renders) => sum + renders, 0),
-      '',
-      '==',
       0,
     ),
   );
