@@ -10,7 +10,7 @@ import { signIn, startDemoServer } from './lib/demo_server_client';
 import { get, runLoad, type Target } from './lib/http_load';
 import { growSection, largeRoster, SEEDED_ROSTER_SIZE } from './lib/large_section';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { percentile } from './lib/stats';
+import { medianWithSpread, pairedRatios, percentile } from './lib/stats';
 
 const CLIENTS = 20;
 const SECONDS_EACH = 10;
@@ -30,7 +30,8 @@ async function measure(port: number, webRoot: string, roster: Target, size: numb
   fs.writeFileSync(path.join(webRoot, file), body);
   const staticTarget: Target = { path: `/${file}` };
 
-  const latencies = { roster: [] as number[], static: [] as number[] };
+  /** Each slice's latencies. */
+  const latencies = { roster: [] as number[][], static: [] as number[][] };
   let errors = 0;
   const slice = {
     clients: CLIENTS,
@@ -43,14 +44,16 @@ async function measure(port: number, webRoot: string, roster: Target, size: numb
       ['roster', roster],
     ] as const) {
       const result = await runLoad(port, target, slice);
-      latencies[name].push(...result.latenciesMs);
+      latencies[name].push(result.latenciesMs);
       errors += result.errors;
     }
   }
 
   const kb = Math.round(Buffer.byteLength(body) / 1024);
-  const workload = `GET attendance.php, ${size.toLocaleString('en-US')} students (${kb} KB), ${CLIENTS} clients × ${SECONDS_EACH} s`;
-  const ratio = (share: number) => percentile(latencies.roster, share) / percentile(latencies.static, share);
+  const workload = `GET attendance.php, ${size.toLocaleString('en-US')} students (${kb} KB), ${CLIENTS} clients × ${SECONDS_EACH} s, median of ${SLICES} interleaved slices`;
+  const perSlice = (measure: (sliceMs: number[]) => number) =>
+    medianWithSpread(pairedRatios(latencies.roster.map(measure), latencies.static.map(measure)));
+  const ratio = (share: number) => perSlice((sliceMs) => percentile(sliceMs, share));
   return [
     row('6 Demo backend', workload, 'p50 ÷ static file p50', ratio(0.5), '×', 'report'),
     row('6 Demo backend', workload, 'p99 ÷ static file p99', ratio(0.99), '×', 'report'),
@@ -58,7 +61,7 @@ async function measure(port: number, webRoot: string, roster: Target, size: numb
       '6 Demo backend',
       workload,
       'requests answered ÷ static file',
-      latencies.roster.length / latencies.static.length,
+      perSlice((sliceMs) => sliceMs.length),
       '×',
       'report',
     ),
