@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
@@ -150,7 +150,6 @@ export function TamrelTeacherApp() {
           >
             <Stack.Navigator
               initialRouteName="/splash"
-              screenLayout={({ children }) => <Suspense>{children}</Suspense>}
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.pageBackground },
