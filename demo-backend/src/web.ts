@@ -19,6 +19,14 @@ function hasIndex(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
 }
 
+/**
+ * Files whose names begin with a dot (the build stamp) belong to the build, not the app. Folders may: the
+ * app's font subsets are exported under node_modules/.cache.
+ */
+function isBuildFile(pathName: string): boolean {
+  return path.posix.basename(pathName).startsWith('.');
+}
+
 /** A path whose last segment has an extension names a file (a script, a style sheet), never an app route. */
 function namesFile(url: string): boolean {
   return path.posix.extname(url.split('?')[0] ?? '') !== '';
@@ -26,8 +34,8 @@ function namesFile(url: string): boolean {
 
 /**
  * Serves the exported web app when `webRoot` holds one. Paths that name no file get index.html, so the
- * app's own routes survive a reload; a missing file, API paths and other methods get the JSON 404. Files
- * whose names begin with a dot (the build stamp) belong to the build, not the app, and are not served.
+ * app's own routes survive a reload; a missing file, a build file, API paths and other methods get the
+ * JSON 404.
  */
 export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
   const servesApp = hasIndex(webRoot);
@@ -37,7 +45,7 @@ export async function registerWeb(app: FastifyInstance, webRoot: string | undefi
       // The build writes .br and .gz copies beside its files; they are sent to clients that accept them.
       preCompressed: true,
       cacheControl: false,
-      dotfiles: 'ignore',
+      allowedPath: (pathName) => !isBuildFile(pathName),
       setHeaders: (response, filePath) => {
         response.setHeader('cache-control', cacheControlFor(filePath));
         addVary(response, 'Accept-Encoding');

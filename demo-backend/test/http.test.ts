@@ -26,6 +26,8 @@ describe('HTTP behaviour', () => {
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log("app")');
     fs.writeFileSync(path.join(webRoot, 'assets', HASHED_SCRIPT), HASHED_SCRIPT_TEXT);
     fs.writeFileSync(path.join(webRoot, '.build-stamp.json'), '{"origin": "http://localhost:8080"}');
+    fs.mkdirSync(path.join(webRoot, 'assets', '.cache'));
+    fs.writeFileSync(path.join(webRoot, 'assets', '.cache', 'font.woff2'), 'font');
     await precompress(webRoot);
     server = await TestServer.start({ webRoot, errorLog: (line) => errorLog.push(line) });
     server.app.get(`${API}/failing.php`, async () => {
@@ -117,6 +119,9 @@ describe('HTTP behaviour', () => {
     const asset = await server.request({ method: 'GET', url: '/assets/app.js' });
     assert.equal(asset.status, 200);
     assert.equal(asset.text, fs.readFileSync(path.join(webRoot, 'assets', 'app.js'), 'utf8'));
+    const inDotFolder = await server.request({ method: 'GET', url: '/assets/.cache/font.woff2' });
+    assert.equal(inDotFolder.status, 200);
+    assert.equal(inDotFolder.text, 'font');
     for (const url of ['/', '/home', '/school_setup?school_id=12']) {
       const page = await server.request({ method: 'GET', url });
       assert.equal(page.status, 200, url);
