@@ -4,7 +4,14 @@ import type Database from 'better-sqlite3';
 import { formatDate } from '../demo-backend/src/dates';
 import { ROSTER_ORDER } from '../demo-backend/src/students';
 import { expect, test } from './support/fixtures';
-import { expectBanner, openSectionAttendance, startSignedIn, tabBar } from './support/steps';
+import {
+  classCardButton,
+  examSubjectButton,
+  expectBanner,
+  openSectionAttendance,
+  startSignedIn,
+  tabBar,
+} from './support/steps';
 
 /** The names of a section's active students, in the order of its roster. */
 function rosterNames(db: Database.Database, className: string, sectionName: string): string[] {
@@ -105,4 +112,52 @@ test('payroll with the backend stopped says it could not load, and "Try again" l
   await expect(page.getByText(/^Net Guaranteed$/)).toBeVisible();
   await expect(page.getByText(/^Could not load:/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});
+
+test('a student marked absent from the avatar menu on a phone is still absent after the marks are reopened and submitted unchanged', async ({
+  page,
+  backend,
+}) => {
+  const db = backend.db();
+  const absentOf = (name: string) =>
+    db
+      .prepare<[string], { is_absent: number }>(
+        `SELECT m.is_absent FROM marks m
+           JOIN students st ON st.id = m.student_id JOIN sections s ON s.id = st.section_id
+           JOIN classes c ON c.id = s.class_id
+           JOIN exam_subjects es ON es.id = m.exam_subject_id JOIN exam_classes ec ON ec.id = es.exam_class_id
+           JOIN exams e ON e.id = ec.exam_id JOIN subjects sub ON sub.id = es.subject_id
+          WHERE c.name = '6' AND s.name = 'B' AND e.name = 'Mid-Term Examination' AND sub.name = 'Mathematics'
+            AND st.first_name || ' ' || st.last_name = ?`,
+      )
+      .all(name)
+      .map((row) => row.is_absent);
+  const names = rosterNames(db, '6', 'B');
+  const name = names.find((candidate) => names.filter((other) => other === candidate).length === 1)!;
+  const marksField = page.getByLabel(`Marks for ${name}`, { exact: true });
+  const openMarks = async () => {
+    await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+    await expect(marksField).toBeVisible();
+  };
+  const submit = async () => {
+    await page.getByRole('button', { name: 'Save & Submit Marks' }).click();
+    await expectBanner(page, 'Success', 'Exam marks submitted successfully!');
+  };
+
+  await startSignedIn(page);
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  await classCardButton(page, '6 - B', 'Exam Marks').click();
+  await openMarks();
+  await expect(page.getByText("Tap a student's avatar to mark them absent.", { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Mark absent' }).click();
+  await expect(marksField).toHaveValue('absent');
+  await expect(page.getByText("Tap a student's avatar to mark them absent.", { exact: true })).toHaveCount(0);
+  await submit();
+  expect(absentOf(name)).toEqual([1]);
+
+  await openMarks();
+  await expect(marksField).toHaveValue('absent');
+  await submit();
+  expect(absentOf(name)).toEqual([1]);
 });

@@ -1,3 +1,4 @@
+import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
@@ -13,13 +14,18 @@ interface StudentIdentityProps {
   position: number;
   /** Lines the name may take (a row of fixed height allows for them). */
   nameLines?: number;
+  /** Puts the avatar in a control of the row's (the avatar as it is when none is given). */
+  wrapAvatar?: (avatar: ReactElement) => ReactNode;
 }
 
 /** A roster row's avatar, name and roll number. Reads none of the editable fields. */
-export function StudentIdentity({ student, position, nameLines = 2 }: StudentIdentityProps) {
+export function StudentIdentity({ student, position, nameLines = 2, wrapAvatar }: StudentIdentityProps) {
+  const avatar = (
+    <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={AVATAR_SIZE} />
+  );
   return (
     <>
-      <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={AVATAR_SIZE} />
+      {wrapAvatar ? wrapAvatar(avatar) : avatar}
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={nameLines}>
           {student.fullName}

@@ -5,7 +5,14 @@ import { ExamsController } from '../../controllers/exams_controller';
 import { registry } from '../../core/platform/registry';
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type RecordedRequest, type Reply } from '../../test/fakes';
-import { bannerLines, renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import {
+  bannerLines,
+  letTimePass,
+  renderScreen,
+  settle,
+  setupTestApp,
+  type TestApp,
+} from '../../test/harness';
 import { MarksEntryView } from './marks_entry_view';
 
 const PARAMS = {
@@ -297,5 +304,93 @@ describe('MarksEntryView', () => {
         '{"student_id":1,"obtained_marks":45.0,"is_absent":0,"remarks":"Good"},' +
         '{"student_id":2,"obtained_marks":12.0,"is_absent":0,"remarks":""}]}',
     );
+  });
+});
+
+describe('MarksEntryView: marking absent from the avatar', () => {
+  const HINT = "Tap a student's avatar to mark them absent.";
+  const avatar = (name: string) => screen.getByRole('button', { name: `Options for ${name}` });
+
+  beforeEach(() => {
+    // The menus animate as they open and close: the animations end within the time the tests let pass.
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function open(roster: object[]) {
+    app.transport.answer((request) => (request.url.includes('?') ? ok({ roster }) : ok({ exams: [] })));
+    controller = registry.put(ExamsController, () => new ExamsController());
+    renderScreen(MarksEntryView, PARAMS);
+    await letTimePass();
+  }
+
+  async function choose(name: string, item: string) {
+    fireEvent.press(avatar(name));
+    await letTimePass();
+    fireEvent.press(screen.getByText(item));
+    await letTimePass();
+  }
+
+  it('marks a student absent from the menu, which says so in the field, the counts and what is sent', async () => {
+    await open(ROSTER);
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    const fieldBefore = screen.getByLabelText('Marks for Ada Obi');
+
+    await choose('Ada Obi', 'Mark absent');
+
+    // A field starts afresh to show a text set from outside it: its first text is the only one it takes.
+    expect(screen.getByLabelText('Marks for Ada Obi')).not.toBe(fieldBefore);
+
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(screen.queryByText('Mark absent')).toBeNull();
+    expect(screen.getByLabelText('Marks for Ada Obi').props.defaultValue).toBe('absent');
+    expect(countsLine()).toHaveTextContent('Entered 0 · Absent 1 · Empty 1 · Problems 0');
+    app.transport.answer(() => ok());
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Submit Marks' }));
+    await letTimePass();
+    expect(JSON.parse(app.transport.lastBody ?? '').marks[0]).toEqual({
+      student_id: 1,
+      obtained_marks: 0,
+      is_absent: 1,
+      remarks: 'Good',
+    });
+  });
+
+  it.each([
+    ['typed in capitals', ROSTER, 'ABSENT'],
+    ['from the roster', [{ ...ROSTER[0], is_absent: 1 }, ROSTER[1]], null],
+  ])('offers "Clear absent" on a row marked absent %s, which empties it', async (_case, roster, typed) => {
+    await open(roster);
+    if (typed !== null) fireEvent.changeText(screen.getByLabelText('Marks for Ada Obi'), typed);
+
+    fireEvent.press(avatar('Ada Obi'));
+    await letTimePass();
+    expect(screen.queryByText('Mark absent')).toBeNull();
+    fireEvent.press(screen.getByText('Clear absent'));
+    await letTimePass();
+
+    expect(controller.students[0].status).toBe('');
+    expect(screen.getByLabelText('Marks for Ada Obi').props.defaultValue).toBe('');
+    expect(countsLine()).toHaveTextContent('Entered 0 · Absent 0 · Empty 2 · Problems 0');
+  });
+
+  it('takes what is typed after the menu set the marks', async () => {
+    await open(ROSTER);
+    await choose('Ben Ude', 'Mark absent');
+    fireEvent.changeText(screen.getByLabelText('Marks for Ben Ude'), '17');
+    expect(controller.students[1].status).toBe('17');
+    await choose('Ben Ude', 'Mark absent');
+    expect(screen.getByLabelText('Marks for Ben Ude').props.defaultValue).toBe('absent');
+  });
+
+  it('keeps the hint until a menu is opened, whether or not an item is chosen', async () => {
+    await open(ROSTER);
+    fireEvent.press(avatar('Ben Ude'));
+    await letTimePass();
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(screen.getByText('Mark absent')).toBeOnTheScreen();
   });
 });

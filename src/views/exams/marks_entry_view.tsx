@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { TryAgainButton } from '../common/try_again_button';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
+import { AvatarMenuHint, AvatarMenuUseContext, newAvatarMenuUse } from './avatar_menu_hint';
 import { ClassGlanceLine } from './class_glance_line';
 import { EmptyMarksNote } from './empty_marks_note';
 import { useFocusedFieldInView } from './focused_field_in_view';
@@ -32,6 +33,7 @@ export function MarksEntryView({ route }: Props) {
   const navigator = useNavigator();
   const { examId, examSubjectId, examClassId, classId, sectionId, subjectName, examName } = route.params;
   const controller = useFound(ExamsController);
+  const [avatarMenuUse] = useState(newAvatarMenuUse);
 
   // Started before the first paint, so the rows of the previously opened subject are never shown.
   useLayoutEffect(() => {
@@ -48,10 +50,13 @@ export function MarksEntryView({ route }: Props) {
       <MarksCountsLine controller={controller} />
       <ClassGlanceLine controller={controller} />
       <EmptyMarksNote controller={controller} />
-      <Roster
-        controller={controller}
-        onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
-      />
+      <AvatarMenuHint controller={controller} use={avatarMenuUse} />
+      <AvatarMenuUseContext.Provider value={avatarMenuUse}>
+        <Roster
+          controller={controller}
+          onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
+        />
+      </AvatarMenuUseContext.Provider>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <SubmitButton
           controller={controller}

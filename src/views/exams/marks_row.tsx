@@ -11,6 +11,7 @@ import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
 import { StudentIdentity } from '../common/student_identity';
+import { AbsentMenuAvatar } from './absent_menu_avatar';
 
 export type ChangeMarks = (row: StudentModel, text: string) => void;
 
@@ -82,17 +83,24 @@ export const MarksRow = observer(function MarksRow({
   const problem = problemOf.get();
   // The fields' starting texts, read once without observing them: the fields own their text from then on.
   const [startTexts] = useState(() => untracked(() => ({ marks: row.status, remarks: row.remarks })));
+  // The marks field starts afresh, with the text set, each time the avatar's menu sets the marks.
+  const [marksField, setMarksField] = useState({ text: startTexts.marks, resets: 0 });
+  const setMarks = (text: string) => {
+    onMarksChange(row, text);
+    setMarksField(({ resets }) => ({ text, resets: resets + 1 }));
+  };
   const sizes = fieldSizes(layout.textScale);
   const fields = (
     <>
       <TextInput
+        key={marksField.resets}
         style={[
           styles.field,
           styles.marks,
           { width: sizes.marks, height: sizes.height },
           problem !== null && styles.fieldWithProblem,
         ]}
-        defaultValue={startTexts.marks}
+        defaultValue={marksField.text}
         onChangeText={(text) => onMarksChange(row, text)}
         placeholder="0.0"
         placeholderTextColor={AppColors.mutedText}
@@ -115,7 +123,22 @@ export const MarksRow = observer(function MarksRow({
       />
     </>
   );
-  const identity = <StudentIdentity student={row} position={position} nameLines={layout.nameLines} />;
+  const identity = (
+    <StudentIdentity
+      student={row}
+      position={position}
+      nameLines={layout.nameLines}
+      wrapAvatar={(avatar) => (
+        <AbsentMenuAvatar
+          studentName={row.fullName}
+          isAbsent={() => readMarks(row.status, totalMarks).kind === 'absent'}
+          onMarksSet={setMarks}
+        >
+          {avatar}
+        </AbsentMenuAvatar>
+      )}
+    />
+  );
   return (
     <AppCard style={styles.card}>
       {layout.stacked ? (
