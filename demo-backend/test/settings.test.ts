@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_LIMITS, LIMIT_VARIABLES } from '../src/limits';
 import { networkWarning, readSettings } from '../src/settings';
 
 describe('settings', () => {
@@ -19,4 +20,20 @@ describe('settings', () => {
       assert.equal(networkWarning(readSettings({ DEMO_HOST: host })), null, host);
     }
   });
+
+  it('reads every limit from its variable, keeps the default of the others and refuses a bad value', () => {
+    const settings = readSettings({ DEMO_SUBMISSIONS_PER_MINUTE: '5', DEMO_DEV_WEB_PORT: '19006' });
+    assert.equal(settings.limits.submissionsPerMinute, 5);
+    assert.equal(settings.limits.idleConnectionsPerAddress, DEFAULT_LIMITS.idleConnectionsPerAddress);
+    assert.equal(settings.devWebPort, 19006);
+    for (const name of Object.values(LIMIT_VARIABLES)) {
+      assert.throws(() => readSettings({ [name]: '0' }), new RegExp(name));
+      assert.equal(readSettings({ [name]: '7' }).limits[limitOf(name)], 7, name);
+    }
+  });
 });
+
+const limitOf = (name: string) =>
+  Object.entries(LIMIT_VARIABLES).find(
+    ([, variable]) => variable === name,
+  )![0] as keyof typeof DEFAULT_LIMITS;
