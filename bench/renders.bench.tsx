@@ -328,6 +328,26 @@ async function glanceRendersPerKeystroke(typed: readonly string[]): Promise<numb
   return renders;
 }
 
+/**
+ * Renders of one of a screen's lines, 3,000 students, over status taps (attendance) or `MARKS_TYPED` in the
+ * first student's marks field, none of which changes whether the line is shown. The line must have rendered
+ * with the roster, so that a name the counter does not know cannot pass for no render.
+ */
+async function lineRendersOverActions(target: ScreenUnderTest, line: string): Promise<number> {
+  mockRenders.clear();
+  await openWithRoster(target, 3000);
+  if (renders(line) === 0) throw new Error(`no render of ${line} was counted`);
+  const actions =
+    target === attendance
+      ? Array.from({ length: TAPS }, (_, n) => () => target.prepare(n)())
+      : MARKS_TYPED.map(
+          (text) => () => fireEvent.changeText(screen.getAllByLabelText(`Marks for ${firstName}`)[0], text),
+        );
+  const total = actions.reduce((sum, action) => sum + counted(action).renders(line), 0);
+  screen.unmount();
+  return total;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Opens a screen on a roster of `size` and waits for its first row. */
@@ -493,6 +513,40 @@ it('measures the roster tools: counts lines, "Mark all", search, and marks check
       `MarksEntryView, 3,000 students, ${MARKS_TYPED_KEEPING_MARKS.length} keystrokes changing no mark`,
       'class glance line (ClassGlanceLine) re-rendered, all keystrokes',
       glanceKept.reduce((sum, renders) => sum + renders, 0),
+      '',
+      '==',
+      0,
+    ),
+  );
+
+  const alreadyTaken = await lineRendersOverActions(attendance, 'AlreadyTakenLine');
+  const emptyMarks = await lineRendersOverActions(marks, 'EmptyMarksNote');
+  const avatarHint = await lineRendersOverActions(marks, 'AvatarMenuHint');
+  const keystrokesLeavingRowsEmpty = `MarksEntryView, 3,000 students, ${MARKS_TYPED.length} keystrokes, other rows empty`;
+  rows.push(
+    row(
+      bench,
+      `AttendanceMarkView, 3,000 students, ${TAPS} × status tap, register already taken`,
+      'already-taken line (AlreadyTakenLine) re-rendered, all taps',
+      alreadyTaken,
+      '',
+      '==',
+      0,
+    ),
+    row(
+      bench,
+      keystrokesLeavingRowsEmpty,
+      'empty-marks line (EmptyMarksNote) re-rendered, all keystrokes',
+      emptyMarks,
+      '',
+      '==',
+      0,
+    ),
+    row(
+      bench,
+      keystrokesLeavingRowsEmpty,
+      'avatar hint line (AvatarMenuHint) re-rendered, all keystrokes',
+      avatarHint,
       '',
       '==',
       0,
