@@ -47,7 +47,7 @@ export function setupTestApp(): TestApp {
   clearDebugLog();
   const transport = new FakeTransport();
   const navigator = new FakeNavigator();
-  const banners = new BannerQueue();
+  const banners = new BannerQueue({ keepHistory: true });
   const connection = new FakeConnectivitySource();
   const preferencesBackend = new MemoryPreferences();
   const preferences = new PreferencesStore(preferencesBackend);

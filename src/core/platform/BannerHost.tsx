@@ -75,7 +75,7 @@ export const BannerHost = observer(function BannerHost() {
   if (!banner) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <BannerCard key={banners.history.indexOf(banner)} banner={banner} onDone={onDone} />
+      <BannerCard key={banner.id} banner={banner} onDone={onDone} />
     </View>
   );
 });

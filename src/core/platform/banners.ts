@@ -6,6 +6,8 @@ export type BannerPosition = 'top' | 'bottom';
 export type BannerShape = 'floating' | 'fullWidth';
 
 export interface Banner {
+  /** Unique within its queue; the card that shows the banner has it as its key. */
+  id: number;
   title: string;
   message: string;
   position: BannerPosition;
@@ -15,10 +17,10 @@ export interface Banner {
   shape: BannerShape;
 }
 
-export type BannerStyle = Partial<Omit<Banner, 'title' | 'message'>>;
+export type BannerStyle = Partial<Omit<Banner, 'id' | 'title' | 'message'>>;
 
 /** The default style: top, floating, 3 seconds, on grey at 20 % opacity with dark text. */
-export const DEFAULT_BANNER_STYLE: Omit<Banner, 'title' | 'message'> = {
+export const DEFAULT_BANNER_STYLE: Omit<Banner, 'id' | 'title' | 'message'> = {
   position: 'top',
   background: argb(0x339e9e9e),
   textColor: argb(0xff000000),
@@ -69,16 +71,20 @@ export const CONFIRMED_BANNER_STYLE: BannerStyle = {
 /** The queue of banners: one is shown at a time, each for its full duration, in the order raised. */
 export class BannerQueue {
   queue: Banner[] = [];
-  /** Every banner ever raised, in order (what tests read). */
+  /** Every banner raised, in order, when the queue keeps them (tests read it); otherwise it stays empty. */
   readonly history: Banner[] = [];
+  private readonly keepHistory: boolean;
+  private lastId = 0;
 
-  constructor() {
+  constructor({ keepHistory = false }: { keepHistory?: boolean } = {}) {
+    this.keepHistory = keepHistory;
     makeObservable(this, { queue: observableShallow, show: action, dismiss: action });
   }
 
   show(title: string, message: string, style: BannerStyle = {}): void {
-    const banner: Banner = { ...DEFAULT_BANNER_STYLE, ...style, title, message };
-    this.history.push(banner);
+    this.lastId += 1;
+    const banner: Banner = { ...DEFAULT_BANNER_STYLE, ...style, id: this.lastId, title, message };
+    if (this.keepHistory) this.history.push(banner);
     this.queue.push(banner);
   }
 
