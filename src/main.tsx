@@ -20,13 +20,13 @@ import {
   Navigator,
   RefNavigator,
   RouteWatcher,
-  type RootStackParamList,
 } from './core/platform/navigation';
 import { afterNextPaint, whenIdle } from './core/platform/frames';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
 import { holdNativeSplash } from './core/platform/native_splash';
 import { registry } from './core/platform/registry';
+import type { RootStackParamList } from './core/platform/routes';
 import { loadSharedChunk } from './core/platform/shared_chunk';
 import { RouteStatusBar } from './core/platform/route_status_bar';
 import { DeviceSecureStore } from './core/platform/secure_store_device';

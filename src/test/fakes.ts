@@ -1,5 +1,6 @@
 import type { ConnectivitySource } from '../core/platform/connectivity';
-import { Navigator, type NamedRoute, type ScreenName, type ScreenParams } from '../core/platform/navigation';
+import { Navigator } from '../core/platform/navigation';
+import type { NamedRoute, ScreenName, ScreenParams } from '../core/platform/routes';
 import { SecureStore, type PreferencesBackend, type SecureKey } from '../core/platform/stores';
 import type { TransportRequest, TransportResponse } from '../core/services/api_service';
 

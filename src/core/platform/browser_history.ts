@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { NamedRoute, RootStackParamList, ScreenName, ScreenParams } from './navigation';
+import type { NamedRoute, RootStackParamList, ScreenName, ScreenParams } from './routes';
 import { overlayHistory, type OverlayHistory } from './overlay_history';
 
 type RouteName = keyof RootStackParamList;

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { AnnouncementsController } from '../../controllers/announcements_controller';
 import { ClassesController } from '../../controllers/classes_controller';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useFound, useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';

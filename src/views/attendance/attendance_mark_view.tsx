@@ -10,7 +10,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AttendanceController } from '../../controllers/attendance_controller';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';

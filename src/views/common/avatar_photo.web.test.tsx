@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const show = (element: ReactElement) => act(() => root.render(element));
-const photos = () => [...host.querySelectorAll('img')];
+const photos = () => Array.from(host.querySelectorAll('img'));
 const photo = (address: string, onError = jest.fn()) => (
   <AvatarPhoto key={address} address={address} size={44} onError={onError} />
 );

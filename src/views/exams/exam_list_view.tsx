@@ -6,7 +6,7 @@ import { Divider, List } from 'react-native-paper';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { formatDecimal } from '../../core/json';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { formatDecimal } from '../../core/json';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';

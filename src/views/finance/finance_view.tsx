@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { FinanceController } from '../../controllers/finance_controller';
 import { formatDecimal, type JsonObject } from '../../core/json';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';

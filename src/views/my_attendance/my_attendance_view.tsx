@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { MyAttendanceController } from '../../controllers/my_attendance_controller';
-import type { RootStackParamList } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { createStyles } from '../../core/theme/text_scale';
