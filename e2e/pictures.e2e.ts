@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { blockingFindings, type PalettePair } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { checkIcons } from './support/icons';
 import { banner, startSignedIn, tabBar } from './support/steps';
 
 const SIZES = [
@@ -82,10 +83,10 @@ function payrollReply() {
   };
 }
 
-/** The screen as it is once the sign-in's banners have gone and its fonts have loaded. */
+/** The screen as it is once the sign-in's banners have gone and every icon is drawn by its font. */
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
-  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(async () => (await checkIcons(page)).missing).toEqual([]);
   await page.mouse.move(0, 0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
