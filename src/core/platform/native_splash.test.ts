@@ -7,7 +7,10 @@ jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), preventAutoHideA
 
 const preventAutoHide = jest.mocked(SplashScreen.preventAutoHideAsync);
 
-beforeEach(() => clearDebugLog());
+beforeEach(() => {
+  jest.resetAllMocks();
+  clearDebugLog();
+});
 
 describe('holdNativeSplash', () => {
   it('keeps the launch screen up and lets it fade when taken down', async () => {
@@ -23,6 +26,7 @@ describe('holdNativeSplash', () => {
     preventAutoHide.mockRejectedValue(new Error('No native splash screen registered'));
     holdNativeSplash();
     await new Promise((resolve) => setImmediate(resolve));
+    expect(preventAutoHide).toHaveBeenCalledTimes(1);
     expect(debugLogLines()).toEqual(['Launch screen not held: Error: No native splash screen registered']);
   });
 });
