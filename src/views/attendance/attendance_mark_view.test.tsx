@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
 import { letTimePass, settle, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { deferred, ok, type Reply } from '../../test/fakes';
@@ -34,9 +34,9 @@ jest.mock('@shopify/flash-list', () =>
     .withListCounted(jest.requireActual('@shopify/flash-list'), () => mockListRenders),
 );
 
-// The picker dialog is the platform's; the screen is tested through the props it hands it.
+// The picker's content is the library's; the screen is tested through the props it hands it.
 jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: jest.fn(() => null),
+  DatePickerModalContent: jest.fn(() => null),
   registerTranslation: jest.fn(),
   en: { save: 'Save' },
 }));
@@ -51,7 +51,6 @@ const student = (id: number, name: string, status: string | null, rollNo?: strin
 });
 
 interface PickerProps {
-  visible: boolean;
   mode: string;
   locale: string;
   date: Date;
@@ -62,7 +61,7 @@ interface PickerProps {
 
 /** Opens the date picker from the date box and gives the props the screen handed it. */
 function openPicker(): PickerProps {
-  const calls = (DatePickerModal as unknown as jest.Mock<null, [PickerProps]>).mock.calls;
+  const calls = (DatePickerModalContent as unknown as jest.Mock<null, [PickerProps]>).mock.calls;
   const before = calls.length;
   fireEvent.press(screen.getByRole('button', { name: 'Change date' }));
   expect(calls.length).toBeGreaterThan(before);
@@ -190,7 +189,6 @@ describe('AttendanceMarkView', () => {
 
     expect(registerTranslation).toHaveBeenCalledWith('en', en);
     expect(picker).toMatchObject({
-      visible: true,
       mode: 'single',
       locale: 'en',
       date: new Date(2025, 4, 5, 9, 30),

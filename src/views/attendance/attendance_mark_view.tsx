@@ -6,7 +6,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AttendanceController } from '../../controllers/attendance_controller';
@@ -19,8 +19,8 @@ import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { DECORATIVE } from '../common/decorative';
-import { useLibraryDialogName } from '../common/dialog_focus';
-import { useFocusReturn, type DialogOpener } from '../common/focus_return';
+import { DatePickerOverlay } from '../common/date_picker_overlay';
+import type { DialogOpener } from '../common/focus_return';
 import { PrimaryButton } from '../common/primary_button';
 import { useRosterRowLayout } from '../common/roster_layout';
 import { SearchableRoster, type RosterListProps } from '../common/searchable_roster';
@@ -58,8 +58,6 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   const controller = useRegistered(AttendanceController, () => new AttendanceController());
   const [picker, setPicker] = useState<DatePickerRequest | null>(null);
   const dateBox = useRef<View>(null);
-  useLibraryDialogName(picker !== null, PICKER_TITLE);
-  useFocusReturn(picker !== null, dateBox);
 
   // Before the first paint, so the roster area starts with the spinner rather than the empty-roster text.
   useLayoutEffect(() => {
@@ -101,18 +99,17 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
         <MarkAllSnackbar controller={controller} />
       </View>
       <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
-      {picker ? (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale="en"
-          date={picker.initialDate}
-          validRange={picker.validRange}
-          onDismiss={() => setPicker(null)}
-          onConfirm={_datePicked}
-          label={PICKER_TITLE}
-        />
-      ) : null}
+      <DatePickerOverlay
+        visible={picker !== null}
+        mode="single"
+        locale="en"
+        date={picker?.initialDate}
+        validRange={picker?.validRange}
+        onDismiss={() => setPicker(null)}
+        onConfirm={_datePicked}
+        label={PICKER_TITLE}
+        opener={dateBox}
+      />
     </SafeAreaView>
   );
 }

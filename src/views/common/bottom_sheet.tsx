@@ -5,6 +5,9 @@ import {
   KeyboardAvoidingView,
   StyleSheet,
   useWindowDimensions,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import type { DialogOpener } from './focus_return';
@@ -25,8 +28,18 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** Slides the sheet up from below the window as it mounts, then runs `onShow`. */
-function SlidingUp({ onShow, children }: { onShow?: () => void; children: ReactNode }) {
+/** Slides its content up from below the window as it mounts, then runs `onShow`. */
+export function SlidingUp({
+  onShow,
+  style,
+  pointerEvents,
+  children,
+}: {
+  onShow?: () => void;
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: ViewProps['pointerEvents'];
+  children: ReactNode;
+}) {
   const { height } = useWindowDimensions();
   const [lowered] = useState(() => new Animated.Value(1));
 
@@ -44,7 +57,11 @@ function SlidingUp({ onShow, children }: { onShow?: () => void; children: ReactN
   }, [lowered]);
 
   const translateY = lowered.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
-  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { transform: [{ translateY }] }]} pointerEvents={pointerEvents}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /**

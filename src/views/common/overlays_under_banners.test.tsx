@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { AnnouncementDetailsDialog } from '../announcements/announcement_details_dialog';
 import { Providers, setupTestApp, type TestApp } from '../../test/harness';
 import { BottomSheet } from './bottom_sheet';
+import { DatePickerOverlay } from './date_picker_overlay';
 import { Dropdown } from './dropdown';
 
 type Rendered = ReturnType<RenderResult['toJSON']>;
@@ -27,6 +29,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+registerTranslation('en', en);
+
 const overlays: [string, ReactElement, string][] = [
   [
     'a dialog',
@@ -45,6 +49,20 @@ const overlays: [string, ReactElement, string][] = [
     </BottomSheet>,
     'Sheet content',
   ],
+  [
+    'the date picker',
+    <DatePickerOverlay
+      key="picker"
+      visible
+      mode="single"
+      locale="en"
+      date={new Date(2025, 4, 5)}
+      label="Select date"
+      onDismiss={() => undefined}
+      onConfirm={() => undefined}
+    />,
+    'Select date',
+  ],
 ];
 
 describe('banners over the app’s own overlays', () => {
@@ -54,6 +72,7 @@ describe('banners over the app’s own overlays', () => {
     const order = drawingOrder(screen.toJSON());
     expect(order).toContain(overlayText);
     expect(order.indexOf('banner')).toBeGreaterThan(order.indexOf(overlayText));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
   });
 
   it('draws a banner over an open drop-down menu', () => {
