@@ -44,7 +44,9 @@ export class MarksGlanceTally {
 
   static of(readings: readonly MarksReading[], passingMarks: number): MarksGlanceTally {
     const tally = new MarksGlanceTally(passingMarks);
-    for (const reading of readings) tally.add(reading);
+    for (const reading of readings) tally.countIn(reading);
+    // Summed once per distinct mark: a roster holds far fewer of them than rows.
+    for (const [mark, rows] of tally.rowsByMark) tally.addToSum(exactDecimal(mark), BigInt(rows));
     return tally;
   }
 
@@ -64,10 +66,15 @@ export class MarksGlanceTally {
   }
 
   private add(reading: MarksReading): void {
+    this.countIn(reading);
+    if (reading.kind === 'mark') this.addToSum(exactDecimal(reading.obtainedMarks), 1n);
+  }
+
+  /** Counts a reading in, all but its sum. */
+  private countIn(reading: MarksReading): void {
     if (reading.kind !== 'mark') return;
     const mark = reading.obtainedMarks;
     this.count += 1;
-    this.addToSum(exactDecimal(mark), 1n);
     if (mark < this.passingMarks) this.belowPassing += 1;
     this.rowsByMark.set(mark, (this.rowsByMark.get(mark) ?? 0) + 1);
     this.highest = Math.max(this.highest, mark);
@@ -88,11 +95,12 @@ export class MarksGlanceTally {
     if (mark === this.highest) this.highest = Math.max(...this.rowsByMark.keys());
   }
 
-  private addToSum({ units, scale }: ExactDecimal, sign: 1n | -1n): void {
+  /** Adds the decimal `times` times (a negative number of times takes it away). */
+  private addToSum({ units, scale }: ExactDecimal, times: bigint): void {
     if (scale > this.sumScale) {
       this.sumUnits *= tenTo(scale - this.sumScale);
       this.sumScale = scale;
     }
-    this.sumUnits += sign * units * tenTo(this.sumScale - scale);
+    this.sumUnits += times * units * tenTo(this.sumScale - scale);
   }
 }
