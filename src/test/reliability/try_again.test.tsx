@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ExamsController } from '../../controllers/exams_controller';
@@ -11,7 +11,7 @@ import { MarksEntryView } from '../../views/exams/marks_entry_view';
 import { FinanceView } from '../../views/finance/finance_view';
 import { MyAttendanceView } from '../../views/my_attendance/my_attendance_view';
 import { ok, reply } from '../fakes';
-import { renderScreen, settle, setupTestApp, type TestApp } from '../harness';
+import { letTimePass, renderScreen, setupTestApp, type TestApp } from '../harness';
 
 interface LoadingScreen {
   Screen: ComponentType<never>;
@@ -139,6 +139,8 @@ const SCREENS: [string, LoadingScreen][] = [
 let app: TestApp;
 
 beforeEach(() => {
+  // The rosters' menus animate as they mount: the animations end within the time that the tests let pass.
+  jest.useFakeTimers();
   app = setupTestApp();
 });
 
@@ -158,7 +160,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
     answerLoad(screenCase, 'fails');
     screenCase.setUp?.();
     renderScreen(screenCase.Screen, screenCase.params);
-    await act(() => settle());
+    await letTimePass();
   }
 
   it('offers "Try again" under its own text after a failed load, and the retried load fills the screen', async () => {
@@ -169,7 +171,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
 
     answerLoad(screenCase, 'succeeds');
     fireEvent.press(tryAgain()!);
-    await act(() => settle());
+    await letTimePass();
 
     expect(app.transport.requests.length).toBe(requestsBefore + 1);
     expect(screen.getByText(screenCase.shown)).toBeOnTheScreen();
@@ -180,7 +182,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
   it('keeps offering it while the retried load fails, and shows none after a good first load', async () => {
     await openWithFailedLoad();
     fireEvent.press(tryAgain()!);
-    await act(() => settle());
+    await letTimePass();
     expect(tryAgain()).toBeOnTheScreen();
     expect(failureLine()).toHaveTextContent('Could not load: Server down', { exact: true });
     screen.unmount();
@@ -189,7 +191,7 @@ describe.each(SCREENS)('%s', (_, screenCase) => {
     answerLoad(screenCase, 'succeeds');
     screenCase.setUp?.();
     renderScreen(screenCase.Screen, screenCase.params);
-    await act(() => settle());
+    await letTimePass();
     expect(screen.getByText(screenCase.shown)).toBeOnTheScreen();
     expect(tryAgain()).toBeNull();
     expect(failureLine()).toBeNull();

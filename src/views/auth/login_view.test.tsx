@@ -42,7 +42,11 @@ describe('sign-in screen', () => {
 
     fireEvent.changeText(email, 'ana@school.test');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
-    fireEvent.press(screen.getByLabelText('Sign In'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sign In'));
+      await settle();
+    });
+    expect(app.transport.requests).toHaveLength(1);
     expect(screen.getByLabelText('Email Address')).toHaveProp('aria-invalid', false);
     expect(screen.getByLabelText('Email Address').props.accessibilityHint).toBeUndefined();
   });
