@@ -35,6 +35,7 @@ const PALETTE_PAIRS: PalettePair[] = [
   },
   { where: '"PENDING" pay run badge: 1.98', foreground: '#f59e0b', background: '#fef5e7' },
   { where: '"PAID" pay run badge: 2.3', foreground: '#10b981', background: '#e7f8f2' },
+  { where: 'half day on the calendar, blue on its tint: 3.28', foreground: '#3b82f6', background: '#ebf3fe' },
 ];
 
 /** Every state the journey reached with its blocking findings; only states with findings are kept. */

@@ -15,11 +15,11 @@ const SIZES = [
  * by an icon or a text, never by its colour alone.
  */
 const PICTURE_PAIRS: PalettePair[] = [
-  { where: 'present day on its tint', foreground: '#10b981', background: '#e7f8f2' },
-  { where: 'absent day on its tint', foreground: '#ef4444', background: '#fdecec' },
-  { where: 'late day on its tint', foreground: '#f59e0b', background: '#fef5e7' },
-  { where: 'half day on its tint', foreground: '#3b82f6', background: '#ebf3fe' },
-  { where: 'unknown status on its tint', foreground: '#9e9e9e', background: '#f5f5f5' },
+  { where: 'present day on its tint: 2.3', foreground: '#10b981', background: '#e7f8f2' },
+  { where: 'absent day on its tint: 3.29', foreground: '#ef4444', background: '#fdecec' },
+  { where: 'late day on its tint: 1.98', foreground: '#f59e0b', background: '#fef5e7' },
+  { where: 'half day on its tint: 3.28', foreground: '#3b82f6', background: '#ebf3fe' },
+  { where: 'unknown status on its tint: 2.45', foreground: '#9e9e9e', background: '#f5f5f5' },
 ];
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -39,13 +39,13 @@ function currentMonthReply() {
   const [year, month, today] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
   const date = (day: number) => `${year}-${pad(month)}-${pad(day)}`;
   const records = [
-    record(date(1), 'present'),
-    record(date(2), 'absent', 'Sick leave'),
-    record(date(3), 'late', 'Bus strike'),
-    record(date(4), 'half_day'),
-    record(date(5), 'on_duty'),
-    record(date(8), 'present'),
-    record(date(8), 'late', 'Second entry'),
+    record(date(11), 'present'),
+    record(date(12), 'absent', 'Sick leave'),
+    record(date(13), 'late', 'Bus strike'),
+    record(date(14), 'half_day'),
+    record(date(15), 'on_duty'),
+    record(date(18), 'present'),
+    record(date(18), 'late', 'Second entry'),
     record(`${year}-${month}-9`, 'present', 'Unreadable date'),
     record(date(today), 'present', 'Today'),
   ];
@@ -133,13 +133,12 @@ for (const size of SIZES) {
       expect(await focusedName()).toBe(names[now.getDate() - 1]);
       await page.keyboard.press('Tab');
       expect(names).not.toContain(await focusedName());
-      const [, , third] = names;
-      await calendar.getByRole('cell', { name: names[0]!, exact: true }).focus();
+      await calendar.getByRole('cell', { name: names[10]!, exact: true }).focus();
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('ArrowRight');
-      expect(await focusedName()).toBe(third);
+      expect(await focusedName()).toBe(names[12]);
       await page.keyboard.press('ArrowDown');
-      expect(await focusedName()).toBe(names[9]);
+      expect(await focusedName()).toBe(names[19]);
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('Enter');
       await expect(page.getByText('Bus strike', { exact: true })).toBeInViewport();
