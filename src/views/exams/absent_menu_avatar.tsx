@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { useState, type ReactElement } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { createStyles } from '../../core/theme/text_scale';
@@ -18,8 +18,8 @@ interface AbsentMenuAvatarProps {
 }
 
 /**
- * A roster row's avatar as a button that opens the student's menu: "Mark absent", or "Clear absent" on a row
- * marked absent, so that an absence needs no typing (a phone's decimal keypad has no letters).
+ * A roster row's avatar with a button over it that opens the student's menu: "Mark absent", or "Clear absent"
+ * on a row marked absent, so that an absence needs no typing (a phone's decimal keypad has no letters).
  */
 export function AbsentMenuAvatar({ studentName, isAbsent, onMarksSet, children }: AbsentMenuAvatarProps) {
   const menu = useMenu();
@@ -34,15 +34,18 @@ export function AbsentMenuAvatar({ studentName, isAbsent, onMarksSet, children }
     menu.close();
     onMarksSet(text);
   };
+  // The button lies over the avatar rather than around it: the avatar's text (the roll number or the row's
+  // place) stays a text of its own, and the button's name, which it does not hold, is all the button says.
   const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Options for ${studentName}`}
-      onPress={open}
-      style={styles.button}
-    >
+    <View>
       {children}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Options for ${studentName}`}
+        onPress={open}
+        style={styles.button}
+      />
+    </View>
   );
   // A menu drawn closed gives its button the focus once its closing animation has run, which it runs when
   // first drawn: the menu is drawn from its first opening on, not with the row.
@@ -55,15 +58,18 @@ export function AbsentMenuAvatar({ studentName, isAbsent, onMarksSet, children }
       anchor={button}
       anchorPosition="bottom"
     >
-      {absent ? (
-        <Menu.Item title="Clear absent" onPress={() => choose('')} />
-      ) : (
-        <Menu.Item title="Mark absent" onPress={() => choose('absent')} />
-      )}
+      {/* The toolkit draws its items with no menu around them. */}
+      <View accessibilityRole="menu">
+        {absent ? (
+          <Menu.Item title="Clear absent" onPress={() => choose('')} />
+        ) : (
+          <Menu.Item title="Mark absent" onPress={() => choose('absent')} />
+        )}
+      </View>
     </Menu>
   );
 }
 
 const styles = createStyles({
-  button: { borderRadius: 999 },
+  button: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 999 },
 });
