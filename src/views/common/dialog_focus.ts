@@ -1,4 +1,5 @@
 import { createFocusTrap } from 'focus-trap';
+import { focusable, isFocusable } from 'tabbable';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
@@ -19,6 +20,20 @@ interface DialogFocusOptions {
 /** An element of the page, as react-native-web renders a view; null elsewhere. */
 function asElement(view: unknown): HTMLElement | null {
   return Platform.OS === 'web' && view instanceof HTMLElement ? view : null;
+}
+
+/**
+ * Where focus returns when a dialog closes: the opener's element, or the control inside it (a toolkit button's
+ * ref is the surface around the control), or else what was focused as the dialog opened; none that has left
+ * the page.
+ */
+function returnTarget(
+  opener: HTMLElement | null,
+  focusedAtOpening: HTMLElement | null,
+): HTMLElement | SVGElement | null {
+  const inOpener = opener && (isFocusable(opener) ? opener : (focusable(opener)[0] ?? null));
+  const target = inOpener ?? focusedAtOpening;
+  return target && document.contains(target) ? target : null;
 }
 
 /**
@@ -55,18 +70,20 @@ export function useDialogFocus({ visible, title, onClose, opener, isTopmost }: D
       fallbackFocus: container,
       // Banners above the dialog stay swipeable, and a tap beside it closes it.
       allowOutsideClick: true,
-      escapeDeactivates: () => {
-        if (isTopmost()) close();
-        // The trap ends when the dialog closes, which returns focus.
-        return false;
-      },
-      setReturnFocus: () => {
-        const target = asElement(opener?.current) ?? focusedAtOpening.current;
-        return target && document.contains(target) ? target : false;
-      },
+      // Escape is heard below; the trap ends when the dialog closes, which returns focus.
+      escapeDeactivates: false,
+      setReturnFocus: () => returnTarget(asElement(opener?.current), focusedAtOpening.current) ?? false,
     });
+    // In the capture phase: a text field stops the key events that reach it from bubbling.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !isTopmost()) return;
+      event.preventDefault();
+      close();
+    };
     trap.activate();
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
       trap.deactivate();
     };
   }, [visible, dialog, close, isTopmost, opener, focusedAtOpening]);
