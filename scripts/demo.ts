@@ -2,28 +2,24 @@
 // backend serving it, then tells how to sign in.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import qrcodeTerminal from 'qrcode-terminal';
 
 import { SCHOOL_ID } from '../demo-backend/src/demo_accounts';
-import { listensOnNetwork, readSettings, type Settings } from '../demo-backend/src/settings';
+import { listensOnNetwork, networkWarning, readSettings, type Settings } from '../demo-backend/src/settings';
+import { DEV_BACKEND_ORIGIN } from '../src/core/origin_rule';
+import { isPortFree } from './port_probe';
 import { ensureWebBuild, REPO_ROOT } from './web_build';
 
 // After Ctrl-C the terminal has signalled the backend too; it gets this long to close before it is told again.
 const STOP_GRACE_MS = 3000;
 
-function lanAddresses(): string[] {
-  return Object.values(os.networkInterfaces()).flatMap((addresses = []) =>
-    addresses
-      .filter((address) => address.family === 'IPv4' && !address.internal)
-      .map((address) => address.address),
+function portTakenMessage(port: number): string {
+  return (
+    `Port ${port} is already in use, so the demo cannot start. Stop the program that uses it (an earlier ` +
+    `demo?), or start the demo on another port with DEMO_PORT, for example: DEMO_PORT=8090 npm run demo`
   );
-}
-
-function listensEverywhere(settings: Settings): boolean {
-  return listensOnNetwork(settings.host);
 }
 
 function waitForPort(port: number, host: string, backend: ChildProcess): Promise<void> {
@@ -48,7 +44,7 @@ function waitForPort(port: number, host: string, backend: ChildProcess): Promise
 }
 
 function printHowTo(settings: Settings, origin: string): void {
-  const lan = listensEverywhere(settings) ? lanAddresses() : [];
+  const warning = networkWarning(settings);
   const lines = [
     '',
     'Tamrel Teacher Portal demo',
@@ -56,23 +52,23 @@ function printHowTo(settings: Settings, origin: string): void {
     `  School ID       ${SCHOOL_ID}  (type it under "Add School ID Manually", or scan the code below)`,
     `  E-mail          ${settings.teacherEmail}`,
     `  Password        ${settings.teacherPassword}`,
+    `  Settings        DEMO_PORT=${settings.port} DEMO_HOST=${settings.host} DEMO_DB=${settings.dbPath}`,
+    '                  (every setting: demo-backend/README.md)',
+    ...(warning ? ['', warning] : []),
   ];
   console.log(lines.join('\n'));
   qrcodeTerminal.generate(String(SCHOOL_ID), { small: true }, (code) => console.log(code));
+  // Development builds and Expo Go talk to the default origin unless told another.
+  const originSetting = origin === DEV_BACKEND_ORIGIN ? '' : `EXPO_PUBLIC_BACKEND_ORIGIN=${origin} `;
   const phone = [
-    'On a phone (npm start and Expo Go):',
-    '  The app accepts plain http only for a loopback backend, so the phone must see this server as localhost:',
-    `  Android over USB: adb reverse tcp:${settings.port} tcp:${settings.port}, then`,
-    `    EXPO_PUBLIC_BACKEND_ORIGIN=${origin} npm start`,
-    '  Otherwise put an HTTPS proxy in front of this server on the network and start the app with',
-    '    EXPO_PUBLIC_BACKEND_ORIGIN=https://<proxy host> npm start',
-    ...(lan.length > 0
-      ? [
-          `  This server is reachable on the network at ${lan.map((address) => `http://${address}:${settings.port}`).join(', ')}`,
-        ]
-      : [
-          `  This server listens on ${settings.host} only; set DEMO_HOST=0.0.0.0 to reach it from the network.`,
-        ]),
+    'On a phone:',
+    `  Open the app in the development build (${originSetting}npm start)`,
+    `  or in Expo Go (${originSetting}npx expo start --go).`,
+    '  The app sends plain http only to a loopback backend, so the phone reaches this server as localhost or over https:',
+    `  - Android over USB, or the Android emulator: adb reverse tcp:${settings.port} tcp:${settings.port}`,
+    "  - the iOS simulator: it reaches this computer's localhost as it is",
+    '  - any other phone: an https tunnel to this server, and the app started with',
+    '    EXPO_PUBLIC_BACKEND_ORIGIN=https://<tunnel host>',
     '',
     'Press Ctrl-C to stop.',
   ];
@@ -81,6 +77,10 @@ function printHowTo(settings: Settings, origin: string): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  if (!(await isPortFree(settings.port, settings.host))) {
+    console.error(portTakenMessage(settings.port));
+    process.exit(1);
+  }
   const origin = `http://localhost:${settings.port}`;
   await ensureWebBuild({
     outDir: settings.webRoot,
@@ -96,7 +96,8 @@ async function main(): Promise<void> {
     {
       cwd: REPO_ROOT,
       env: { ...process.env, DEMO_WEB_ROOT: settings.webRoot },
-      stdio: 'inherit',
+      // The demo tells how to sign in itself, once; the backend's own start-up text would say it again.
+      stdio: ['inherit', 'ignore', 'inherit'],
     },
   );
   // Whatever ends this process, the backend must not outlive it.
@@ -116,7 +117,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
   backend.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 
-  await waitForPort(settings.port, listensEverywhere(settings) ? '127.0.0.1' : settings.host, backend);
+  await waitForPort(settings.port, listensOnNetwork(settings.host) ? '127.0.0.1' : settings.host, backend);
   printHowTo(settings, origin);
 }
 
