@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
@@ -15,8 +14,7 @@ import { Navigator } from '../core/platform/navigation';
 import { registry } from '../core/platform/registry';
 import { PreferencesStore, SecureStore } from '../core/platform/stores';
 import { ApiService } from '../core/services/api_service';
-import { AppTheme } from '../core/theme/app_theme';
-import { PAPER_SETTINGS } from '../views/common/decorative';
+import { AppPaperProvider } from '../views/common/paper_screen';
 import {
   FakeConnectivitySource,
   FakeNavigator,
@@ -111,9 +109,7 @@ export function Providers({ children }: { children: ReactElement }) {
       }}
     >
       <AppLayers>
-        <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
-          {children}
-        </PaperProvider>
+        <AppPaperProvider>{children}</AppPaperProvider>
       </AppLayers>
     </SafeAreaProvider>
   );

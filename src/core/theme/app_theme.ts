@@ -1,6 +1,7 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, argb } from './colors';
+import { inContrast } from './contrast_colors';
 import { roboto, robotoFamily } from './fonts';
 import { SEED_SCHEME } from './seed_scheme';
 import { scaleText } from './text_scale';
@@ -77,4 +78,7 @@ const lightTheme: MD3Theme = {
   },
 };
 
-export const AppTheme = { lightTheme } as const;
+/** The same theme with the contrast palette, only for a device that asks for more contrast. */
+const contrastTheme: MD3Theme = { ...lightTheme, colors: inContrast(lightTheme.colors) };
+
+export const AppTheme = { lightTheme, contrastTheme } as const;

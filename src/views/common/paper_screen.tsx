@@ -1,8 +1,17 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../core/theme/app_theme';
+import { usePaperTheme } from '../../core/theme/palette';
 import { PAPER_SETTINGS } from './decorative';
+
+/** The UI toolkit's provider with the app's theme, in the palette and motion the device asks for. */
+export function AppPaperProvider({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={usePaperTheme()} settings={PAPER_SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
+}
 
 /**
  * A screen inside the UI toolkit's provider (theme and the host of its dialogs and menus). Every screen but
@@ -11,9 +20,9 @@ import { PAPER_SETTINGS } from './decorative';
 export function withPaper<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function PaperScreen(props: P) {
     return (
-      <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
+      <AppPaperProvider>
         <Screen {...props} />
-      </PaperProvider>
+      </AppPaperProvider>
     );
   }
   return PaperScreen;

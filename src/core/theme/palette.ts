@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+
+import { useMoreContrast, useReducedMotion } from '../platform/accessibility_settings';
+import { AppTheme } from './app_theme';
+import { contrastColour, inContrast } from './contrast_colors';
+
+const sameColour = (colour: string) => colour;
+
+/**
+ * Turns a colour of the app's palette into the one to draw: itself, or its contrast counterpart while the
+ * device asks for more contrast.
+ */
+export function useTone(): (colour: string) => string {
+  return useMoreContrast() ? contrastColour : sameColour;
+}
+
+/**
+ * A sheet of styles in the palette the device asks for: the sheet as written, or its contrast counterpart
+ * (made once, when first asked for).
+ */
+export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(sheet: T): () => T {
+  let contrast: T | undefined;
+  return function useSheet() {
+    if (!useMoreContrast()) return sheet;
+    contrast ??= StyleSheet.create(inContrast(sheet));
+    return contrast;
+  };
+}
+
+/** The toolkit's theme: the contrast theme on request, and no animation while motion is to be reduced. */
+export function usePaperTheme(): MD3Theme {
+  const theme = useMoreContrast() ? AppTheme.contrastTheme : AppTheme.lightTheme;
+  const still = useReducedMotion();
+  return useMemo(
+    () => (still ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [theme, still],
+  );
+}
