@@ -44,11 +44,11 @@ class Audit {
 
   constructor(private readonly page: Page) {}
 
-  /** Checks the whole page, or only the open dialog (the screen behind it was checked on its own). */
-  async check(state: string, within?: string): Promise<void> {
+  /** Checks the whole page: with an overlay open, the overlay and everything around it. */
+  async check(state: string): Promise<void> {
     // Away from the content, so that no control is checked in its hover look.
     await this.page.mouse.move(0, 0);
-    const found = await blockingFindings(this.page, PALETTE_PAIRS, within);
+    const found = await blockingFindings(this.page, PALETTE_PAIRS);
     const lines = [...new Set(found.map(describe))];
     if (lines.length > 0) this.findings[state] = lines;
   }
@@ -60,6 +60,9 @@ function describe(finding: Finding): string {
   return `${finding.rule} (${finding.impact}): ${finding.summary} at ${innermost}`;
 }
 
+/** Waits for the open menu's fade-in to end, so that its texts are checked in their own colours. */
+const menuOpened = (page: Page) => expect(page.getByTestId('menu-surface')).toHaveCSS('opacity', '1');
+
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 test('no screen or dialog has a critical or serious axe finding', async ({ page }) => {
@@ -70,7 +73,7 @@ test('no screen or dialog has a critical or serious axe finding', async ({ page 
   await audit.check('school setup');
   await page.getByRole('button', { name: 'Add School ID Manually' }).click();
   await expect(dialog(page, 'Add School ID Manually')).toBeVisible();
-  await audit.check('manual entry sheet', '[role="dialog"]');
+  await audit.check('manual entry sheet');
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Add School ID Manually')).toHaveCount(0);
 
@@ -87,9 +90,15 @@ test('no screen or dialog has a critical or serious axe finding', async ({ page 
   await classCardButton(page, '6 - B', 'Attendance').click();
   await expect(page.getByRole('radiogroup').first()).toBeVisible();
   await audit.check('attendance');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByText('Mark all present', { exact: true })).toBeVisible();
+  await menuOpened(page);
+  await audit.check('attendance "Mark all" menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Mark all present', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Change date' }).click();
   await expect(dialog(page, 'Select date')).toBeVisible();
-  await audit.check('attendance date picker', '[role="dialog"]');
+  await audit.check('attendance date picker');
   await page.keyboard.press('Escape');
   await expect(dialog(page, 'Select date')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -110,12 +119,18 @@ test('no screen or dialog has a critical or serious axe finding', async ({ page 
   const title = (await firstCard.locator('div[dir="auto"]').first().textContent()) ?? '';
   await firstCard.click();
   await expect(dialog(page, title)).toBeVisible();
-  await audit.check('announcement details dialog', '[role="dialog"]');
+  await audit.check('announcement details dialog');
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(dialog(page, title)).toHaveCount(0);
   await page.getByRole('button', { name: 'New announcement' }).click();
   await expect(page.getByText('New Broadcast', { exact: true })).toBeVisible();
   await audit.check('create announcement');
+  await page.getByRole('button', { name: 'Priority' }).click();
+  await expect(page.getByTestId('High')).toBeVisible();
+  await menuOpened(page);
+  await audit.check('create announcement "Priority" menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('High')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { banner, connectSchool, schoolSetupTitle, signIn, tabBar } from './support/steps';
+import { banner, classCardButton, connectSchool, schoolSetupTitle, signIn, tabBar } from './support/steps';
 
 /** Whether the point at the middle of the banner hits the banner itself (nothing drawn over it). */
 function middleHitsBanner(shown: Locator): Promise<boolean> {
@@ -47,6 +47,21 @@ test('an announcement opened while a banner shows does not cover the banner', as
   await firstCard.click();
 
   await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+  await expect(loadError).toBeVisible();
+  expect(await middleHitsBanner(loadError)).toBe(true);
+});
+
+test('the date picker opened while a banner shows does not cover the banner', async ({ page }) => {
+  await connectSchool(page);
+  await signIn(page);
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  await page.route('**/attendance.php*', (route) => route.abort());
+  await classCardButton(page, '6 - B', 'Attendance').click();
+  const loadError = bannerTitled(page, 'Roster Load Error');
+  await expect(loadError).toBeVisible();
+  await page.getByRole('button', { name: 'Change date' }).click();
+
+  await expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
   await expect(loadError).toBeVisible();
   expect(await middleHitsBanner(loadError)).toBe(true);
 });

@@ -6,6 +6,7 @@ import type { AttendanceController } from '../../controllers/attendance_controll
 import type { StatusCounts } from '../../controllers/status_counts';
 import { AppColors } from '../../core/theme/colors';
 import { CountsText } from '../common/counts_text';
+import { MenuItems } from '../common/menu_items';
 import { useMenu } from '../common/use_menu';
 
 interface ControllerProps {
@@ -58,8 +59,10 @@ function MarkAllMenu({ controller }: ControllerProps) {
         />
       }
     >
-      <Menu.Item title="Mark all present" onPress={() => markAll('P')} />
-      <Menu.Item title="Mark all absent" onPress={() => markAll('A')} />
+      <MenuItems label="More options">
+        <Menu.Item title="Mark all present" onPress={() => markAll('P')} />
+        <Menu.Item title="Mark all absent" onPress={() => markAll('A')} />
+      </MenuItems>
     </Menu>
   );
 }

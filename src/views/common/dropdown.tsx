@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import { DECORATIVE } from './decorative';
+import { MenuItems } from './menu_items';
 import { useMenu } from './use_menu';
 import { labelAndValue, NAME_PART_END } from './web_name';
 
@@ -66,16 +67,18 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
         </Pressable>
       }
     >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.label}
-          title={option.label}
-          testID={option.label}
-          accessibilityLabel={option.label}
-          accessibilityState={{ selected: Object.is(option.value, value) }}
-          onPress={() => pick(option)}
-        />
-      ))}
+      <MenuItems label={label}>
+        {options.map((option) => (
+          <Menu.Item
+            key={option.label}
+            title={option.label}
+            testID={option.label}
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected: Object.is(option.value, value) }}
+            onPress={() => pick(option)}
+          />
+        ))}
+      </MenuItems>
     </Menu>
   );
 }
