@@ -9,6 +9,7 @@ import { ApiService } from '../core/services/api_service';
 import { ExamModel, StudentModel } from '../models/models';
 import { MarksGlanceTally, type MarksGlance } from './marks_glance';
 import { NO_MARKS, marksCountName, readMarks, type MarksCounts } from './marks_reading';
+import type { PastedColumn, PastedLine } from './pasted_column';
 import { tallyOf, withMoved } from './tally';
 
 /** One row of a marks submission. */
@@ -20,6 +21,12 @@ interface MarksEntry {
 }
 
 type MarksCheck = { entries: MarksEntry[] } | { problem: string };
+
+/** The texts of the rows a paste changed, as they were just before it. */
+interface TextsBeforePaste {
+  readonly roster: readonly StudentModel[];
+  readonly rows: readonly { readonly row: StudentModel; readonly marks: string; readonly remarks: string }[];
+}
 
 /**
  * Reads the typed marks of every row, in roster order. Stops at the first row whose text is not a mark
@@ -85,6 +92,9 @@ export class ExamsController {
   marksCounts: MarksCounts = NO_MARKS;
   /** The class's marks at a glance, or none while no row holds a mark; kept up to date with every change. */
   marksGlance: MarksGlance | null = null;
+  /** The last paste of a column, until it is undone or dismissed, a field is typed into or the roster goes. */
+  pastedColumn: PastedColumn | null = null;
+  private textsBeforePaste: TextsBeforePaste | null = null;
   private glanceTally = new MarksGlanceTally(this.passingMarks);
 
   constructor() {
@@ -100,7 +110,12 @@ export class ExamsController {
       marksCounts: observableRef,
       // Compared by value, so a change that leaves all three figures as they were notifies no one.
       marksGlance: observableStruct,
+      pastedColumn: observableRef,
       updateMarks: action,
+      updateRemarks: action,
+      pasteColumn: action,
+      undoPaste: action,
+      dismissPaste: action,
     });
   }
 
@@ -158,6 +173,57 @@ export class ExamsController {
 
   /** Stores a row's typed marks text, as typed. */
   updateMarks(row: StudentModel, text: string): void {
+    this.dismissPaste();
+    this.setMarks(row, text);
+  }
+
+  updateRemarks(row: StudentModel, text: string): void {
+    this.dismissPaste();
+    row.remarks = text;
+  }
+
+  /**
+   * Fills `row` and the rows below it, in roster order, with the lines of a pasted column, each marks text as
+   * if typed; a line without a remarks cell leaves the row's remarks. Returns the rows filled; `undoPaste`
+   * puts their texts back.
+   */
+  pasteColumn(row: StudentModel, lines: readonly PastedLine[]): readonly StudentModel[] {
+    const roster = this.students;
+    const start = roster.indexOf(row);
+    if (start < 0) return [];
+    const rows = roster.slice(start, start + lines.length);
+    this.textsBeforePaste = {
+      roster,
+      rows: rows.map((filled) => ({ row: filled, marks: filled.status, remarks: filled.remarks })),
+    };
+    rows.forEach((filled, index) => {
+      const { marks, remarks } = lines[index];
+      this.setMarks(filled, marks);
+      if (remarks !== undefined) filled.remarks = remarks;
+    });
+    this.pastedColumn = { filledRows: rows.length, leftOverLines: lines.length - rows.length };
+    return rows;
+  }
+
+  /** Restores the rows the last paste filled, unless the roster was replaced since; returns the rows restored. */
+  undoPaste(): readonly StudentModel[] {
+    const before = this.textsBeforePaste;
+    this.dismissPaste();
+    if (!before || before.roster !== this.students) return [];
+    for (const { row, marks, remarks } of before.rows) {
+      this.setMarks(row, marks);
+      row.remarks = remarks;
+    }
+    return before.rows.map(({ row }) => row);
+  }
+
+  /** Forgets the last paste: it can no longer be undone. */
+  dismissPaste(): void {
+    this.pastedColumn = null;
+    this.textsBeforePaste = null;
+  }
+
+  private setMarks(row: StudentModel, text: string): void {
     const before = readMarks(row.status, this.totalMarks);
     const after = readMarks(text, this.totalMarks);
     row.status = text;
@@ -167,6 +233,7 @@ export class ExamsController {
   }
 
   private setRoster(rows: readonly StudentModel[]): void {
+    this.dismissPaste();
     this.students = rows;
     const readings = rows.map((row) => readMarks(row.status, this.totalMarks));
     this.marksCounts = tallyOf(NO_MARKS, readings.map(marksCountName));
