@@ -15,12 +15,7 @@ import { BannerQueue } from './core/platform/banners';
 import { BrowserLinking } from './core/platform/browser_history';
 import { Connectivity } from './core/platform/connectivity';
 import { deviceConnectivity } from './core/platform/connectivity_source';
-import {
-  navigationRef,
-  Navigator,
-  RefNavigator,
-  RouteWatcher,
-} from './core/platform/navigation';
+import { navigationRef, Navigator, RefNavigator, RouteWatcher } from './core/platform/navigation';
 import { afterNextPaint, whenIdle } from './core/platform/frames';
 import { asyncStoragePreferences } from './core/platform/preferences_backend';
 import { lazyScreen } from './core/platform/lazy_screen';
