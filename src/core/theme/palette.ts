@@ -5,6 +5,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { useMoreContrast, useReducedMotion } from '../platform/accessibility_settings';
 import { AppTheme } from './app_theme';
 import { contrastColour, inContrast } from './contrast_colors';
+import { createStyles } from './text_scale';
 
 const sameColour = (colour: string) => colour;
 
@@ -17,12 +18,15 @@ export function useTone(): (colour: string) => string {
 }
 
 /**
- * A sheet of styles in the palette the device asks for: the sheet as written, or its contrast counterpart
- * (made once, when first asked for).
+ * `createStyles` in the palette the device asks for: returns the hook that gives the sheet as written, or its
+ * contrast counterpart (made once, when first asked for).
  */
-export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(sheet: T): () => T {
+export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
+  styles: T & StyleSheet.NamedStyles<T>,
+): () => T {
+  const sheet = createStyles(styles);
   let contrast: T | undefined;
-  return function useSheet() {
+  return function useStyles() {
     if (!useMoreContrast()) return sheet;
     contrast ??= StyleSheet.create(inContrast(sheet));
     return contrast;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { AnnouncementModel } from '../../models/models';
 import type { DialogOpener } from '../common/focus_return';
 
@@ -28,6 +28,7 @@ export const AnnouncementCard = observer(function AnnouncementCard({
   const { isRead } = announcement;
   const isHigh = announcement.priority.toLowerCase() === 'high';
   const card = useRef<View>(null);
+  const styles = useStyles();
   return (
     <Pressable
       ref={card}
@@ -59,7 +60,7 @@ export const AnnouncementCard = observer(function AnnouncementCard({
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: {
     borderRadius: 16,
     borderWidth: 1,

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { DialogOpener } from '../common/focus_return';
 import { Overlay } from '../common/overlay';
 
@@ -28,6 +28,7 @@ export function AnnouncementDetailsDialog({
   onClose,
   opener,
 }: AnnouncementDetailsDialogProps) {
+  const styles = useStyles();
   return (
     <Overlay visible={visible} title={details.title} onClose={onClose} opener={opener} style={styles.dialog}>
       <Text style={styles.title} accessibilityRole="header">
@@ -46,7 +47,7 @@ export function AnnouncementDetailsDialog({
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 28,

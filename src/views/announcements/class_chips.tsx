@@ -4,7 +4,7 @@ import { Chip } from 'react-native-paper';
 
 import type { ClassesController } from '../../controllers/classes_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import { classChoices } from './announcement_form';
 
 interface ClassChipsProps {
@@ -20,6 +20,7 @@ export const ClassChips = observer(function ClassChips({
   onToggle,
 }: ClassChipsProps) {
   const { classes } = classesController;
+  const styles = useStyles();
   if (classes.length === 0) return <Text style={styles.none}>No classes loaded.</Text>;
   return (
     <View style={styles.wrap}>
@@ -44,7 +45,7 @@ export const ClassChips = observer(function ClassChips({
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   none: { fontSize: 13, color: AppColors.grey },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: AppColors.white, borderColor: AppColors.hairline },

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useMoreContrast } from '../../core/platform/accessibility_settings';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { useLatestCallback } from '../common/latest_callback';
@@ -68,6 +69,7 @@ export const StudentAttendanceRow = observer(function StudentAttendanceRow({
   const radioProps = useRovingRadios(STATUS_OPTIONS.length, checkedIndex, choose, student.studentId);
   const identity = <StudentIdentity student={student} position={position} nameLines={layout.nameLines} />;
   const size = buttonSize(layout.textScale);
+  const styles = useStyles();
   return (
     <AppCard style={[styles.card, { height: layout.cardHeight }, layout.stacked && styles.stackedCard]}>
       {layout.stacked ? <View style={styles.identityRow}>{identity}</View> : identity}
@@ -115,6 +117,11 @@ const StatusButton = memo(function StatusButton({
   focus,
   onChoose,
 }: StatusButtonProps) {
+  const styles = useStyles();
+  const tone = useTone();
+  // Under more contrast, and the browser's forced colours that drop every fill, the chosen status has a thick
+  // edge too, so that it shows without its colour.
+  const edged = useMoreContrast();
   return (
     <Pressable
       {...focus}
@@ -129,7 +136,8 @@ const StatusButton = memo(function StatusButton({
         style={[
           styles.button,
           { width: size, height: size },
-          selected && { backgroundColor: color, borderColor: color },
+          selected && { backgroundColor: tone(color), borderColor: tone(color) },
+          selected && edged && styles.chosenEdge,
         ]}
       >
         <Text style={[styles.code, selected && styles.selectedCode]}>{code}</Text>
@@ -138,7 +146,7 @@ const StatusButton = memo(function StatusButton({
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,4 +170,5 @@ const styles = createStyles({
   },
   code: { ...roboto(700), fontSize: 14, lineHeight: CODE_LINE_HEIGHT, color: AppColors.mutedText },
   selectedCode: { color: AppColors.white },
+  chosenEdge: { borderWidth: 3, borderColor: AppColors.darkText },
 });

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import { OfflineBar } from './offline_bar';
 import { TITLE_FOCUS_PROPS, useTitleFocus } from './title_focus';
 
@@ -25,6 +25,7 @@ const ACTION_SIZE = 44;
  * under it. The bar grows with large text; each line wraps to two lines before it is cut.
  */
 export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
+  const styles = useStyles();
   const titleRef = useTitleFocus<View>();
   return (
     <>
@@ -73,6 +74,7 @@ export function AppBar({ title, subtitle, onBack, actions }: AppBarProps) {
  * by the app's icon renderer, which keeps the glyph from screen readers in the browser).
  */
 function BackControl({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return Platform.OS === 'ios' ? (
     <Appbar.BackAction
       color={appBar.iconColor}
@@ -93,6 +95,7 @@ function BackControl({ onPress }: { onPress: () => void }) {
 }
 
 export function RefreshAction({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Appbar.Action
       icon="refresh"
@@ -104,7 +107,7 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   header: {
     backgroundColor: appBar.backgroundColor,
     elevation: appBar.elevation,

@@ -3,7 +3,7 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { ComponentStyles } from '../../core/theme/app_theme';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { DECORATIVE } from './decorative';
 
 type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'left'> & {
@@ -21,6 +21,8 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
   ref,
 ) {
   const errorId = useId();
+  const styles = useStyles();
+  const tone = useTone();
   return (
     <View>
       <TextInput
@@ -30,16 +32,18 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         left={
           icon ? (
             // The field has the name; its icon is neither a Tab stop nor read out.
-            <TextInput.Icon icon={icon} color={textField.hint.color} tabIndex={-1} {...DECORATIVE} />
+            <TextInput.Icon icon={icon} color={tone(textField.hint.color)} tabIndex={-1} {...DECORATIVE} />
           ) : undefined
         }
-        outlineColor={textField.border}
+        outlineColor={tone(textField.border)}
         activeOutlineColor={textField.focusedBorder}
         outlineStyle={[styles.outline, errorText ? { borderWidth: textField.errorBorderWidth } : null]}
-        placeholderTextColor={textField.hint.color}
+        placeholderTextColor={tone(textField.hint.color)}
         textColor="#0F172A"
         style={[styles.input, style]}
-        theme={{ colors: { onSurfaceVariant: textField.hint.color, error: textField.errorBorder } }}
+        theme={{
+          colors: { onSurfaceVariant: tone(textField.hint.color), error: tone(textField.errorBorder) },
+        }}
         aria-invalid={!!errorText}
         // Read out with the field: described by the message on the web, given as its hint on phones.
         aria-describedby={errorText ? errorId : undefined}
@@ -55,7 +59,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   input: { backgroundColor: textField.fill, fontSize: textField.hint.fontSize },
   outline: { borderRadius: textField.borderRadius },
 });

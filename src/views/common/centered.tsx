@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 
 export function CenteredSpinner() {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <ActivityIndicator
@@ -27,6 +28,7 @@ interface CenteredTextProps {
 
 /** A short text in the middle of the free space. */
 export function CenteredText({ children, announced = false, below }: CenteredTextProps) {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Text style={styles.text} accessibilityLiveRegion={announced ? 'polite' : 'none'}>
@@ -37,7 +39,7 @@ export function CenteredText({ children, announced = false, below }: CenteredTex
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: AppColors.mutedText, fontSize: 15, textAlign: 'center' },
 });

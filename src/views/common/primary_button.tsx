@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { useMoreContrast } from '../../core/platform/accessibility_settings';
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors, withOpacity } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 
 interface PrimaryButtonProps {
   label: string;
@@ -22,6 +23,9 @@ export function PrimaryButton({
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const inactive = disabled || busy;
+  const styles = useStyles();
+  // The browser's forced colours drop the fill, so under more contrast the button has an edge of its own.
+  const edged = useMoreContrast();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +33,12 @@ export function PrimaryButton({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        edged && styles.edge,
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.content}>
         {busy ? (
@@ -44,7 +53,7 @@ export function PrimaryButton({
 
 const { elevatedButton } = ComponentStyles;
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   button: {
     alignSelf: 'stretch',
     minHeight: elevatedButton.minHeight,
@@ -52,6 +61,7 @@ const styles = createStyles({
     backgroundColor: elevatedButton.backgroundColor,
     justifyContent: 'center',
   },
+  edge: { borderWidth: 2, borderColor: elevatedButton.backgroundColor },
   inactive: { backgroundColor: withOpacity(elevatedButton.backgroundColor, 0.5) },
   pressed: { opacity: 0.85 },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { CenteredText } from './centered';
 import { matchingPositions } from './roster_search';
@@ -30,6 +30,7 @@ const keyOfPosition = (position: number) => String(position);
  * roster positions, so a search builds no records and a row keeps its place (and avatar text) in the roster.
  */
 export function SearchableRoster({ roster, renderRow, renderList }: SearchableRosterProps) {
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const positions = useMemo(() => matchingPositions(roster, query), [roster, query]);
   const renderItem = useCallback<RosterListProps['renderItem']>(
@@ -73,7 +74,7 @@ function NoMatch({ query }: { query: string }) {
   return <CenteredText announced>{text}</CenteredText>;
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   bar: {
     marginHorizontal: 16,
     marginBottom: 4,

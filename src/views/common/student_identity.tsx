@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { PhotoAvatar } from './photo_avatar';
 import { AVATAR_SIZE, ROSTER_TEXT } from './roster_layout';
@@ -20,6 +20,7 @@ interface StudentIdentityProps {
 
 /** A roster row's avatar, name and roll number. Reads none of the editable fields. */
 export function StudentIdentity({ student, position, nameLines = 2, wrapAvatar }: StudentIdentityProps) {
+  const styles = useStyles();
   const avatar = (
     <PhotoAvatar text={student.rollNo ?? String(position)} photoUrl={student.photoUrl} size={AVATAR_SIZE} />
   );
@@ -38,7 +39,7 @@ export function StudentIdentity({ student, position, nameLines = 2, wrapAvatar }
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   names: { flex: 1, alignItems: 'flex-start', gap: 2 },
   name: { ...roboto(700), ...ROSTER_TEXT.name, color: AppColors.darkText },
   rollNo: { ...ROSTER_TEXT.rollNo, color: AppColors.mutedText },

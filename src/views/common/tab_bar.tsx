@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { DECORATIVE } from './decorative';
 
 export interface TabItem {
@@ -47,6 +47,8 @@ export function tabColumns(tabCount: number, barWidth: number, wordWidths: reado
  * rows of two tabs when a word does not fit a tab; the bar then grows in height rather than cut a label.
  */
 export function TabBar({ tabs, selectedIndex, onSelect, testID }: TabBarProps) {
+  const styles = useStyles();
+  const tone = useTone();
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(0);
   const [wordWidths, setWordWidths] = useState<Record<string, number>>({});
@@ -84,7 +86,7 @@ export function TabBar({ tabs, selectedIndex, onSelect, testID }: TabBarProps) {
       <View role="tablist" style={[styles.items, { marginBottom: insets.bottom }]}>
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? AppColors.brandBlue : AppColors.mutedText;
+          const color = tone(selected ? AppColors.brandBlue : AppColors.mutedText);
           return (
             <Pressable
               key={tab.key}
@@ -115,7 +117,7 @@ export function TabBar({ tabs, selectedIndex, onSelect, testID }: TabBarProps) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   bar: {
     backgroundColor: AppColors.white,
     borderTopWidth: 1,

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { ExamModel, ExamSubjectModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
@@ -25,6 +25,7 @@ export const ExamListView = observer(function ExamListView({ route }: Props) {
   const navigator = useNavigator();
   const { classId, sectionId } = route.params;
   const controller = useRegistered(ExamsController, () => new ExamsController());
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar title="Select Exam Subject" onBack={() => navigator.back()} />
@@ -64,6 +65,7 @@ interface ExamCardProps {
 function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
   const navigator = useNavigator();
   const examNameId = `exam-name-${useId()}`;
+  const styles = useStyles();
   const subjects = exam.subjects.filter(
     (subject) => subject.classId === classId && subject.sectionId === sectionId,
   );
@@ -111,7 +113,7 @@ function ExamCard({ exam, classId, sectionId }: ExamCardProps) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16 },
   card: { marginBottom: 16 },

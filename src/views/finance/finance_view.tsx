@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { CenteredSpinner } from '../common/centered';
@@ -25,6 +25,7 @@ export const FinanceView = observer(function FinanceView(
 ) {
   const navigator = useNavigator();
   const controller = useRegistered(FinanceController, () => new FinanceController());
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar title="Salary & Payslips" onBack={() => navigator.back()} />
@@ -80,19 +81,33 @@ function signed(sign: string, amount: string | null): string {
 
 function ContractRows({ contract }: { contract: JsonObject }) {
   const net = netGuaranteed(contract);
+  const styles = useStyles();
+  const tone = useTone();
   return (
     <View>
       {_buildValueRow(
+        styles,
         'Basic Salary',
         signed('$', contractAmountText(contract, 'basic_salary')),
         AppColors.darkText,
       )}
       <Divider style={styles.divider} />
-      {_buildValueRow('Allowances', signed('+$', contractAmountText(contract, 'allowance')), AppColors.green)}
-      <Divider style={styles.divider} />
-      {_buildValueRow('Deductions', signed('-$', contractAmountText(contract, 'deduction')), AppColors.red)}
+      {_buildValueRow(
+        styles,
+        'Allowances',
+        signed('+$', contractAmountText(contract, 'allowance')),
+        tone(AppColors.green),
+      )}
       <Divider style={styles.divider} />
       {_buildValueRow(
+        styles,
+        'Deductions',
+        signed('-$', contractAmountText(contract, 'deduction')),
+        tone(AppColors.red),
+      )}
+      <Divider style={styles.divider} />
+      {_buildValueRow(
+        styles,
         'Net Guaranteed',
         signed('$', net === null ? null : formatDecimal(net)),
         AppColors.brandBlue,
@@ -106,6 +121,7 @@ function ContractRows({ contract }: { contract: JsonObject }) {
 
 /** One row of the contract card: the label at the start, the value at the end. */
 function _buildValueRow(
+  styles: ReturnType<typeof useStyles>,
   label: string,
   value: string,
   color: string,
@@ -119,7 +135,7 @@ function _buildValueRow(
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
   failure: { marginBottom: 24 },

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { formatDecimal } from '../../core/json';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { PayrunModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { DECORATIVE } from '../common/decorative';
@@ -28,7 +28,8 @@ export function paymentStatusColor(paymentStatus: string): string {
 
 /** One monthly pay run: period, payment status and date, net amount. */
 export function PayrunCard({ payrun }: { payrun: PayrunModel }) {
-  const statusColor = paymentStatusColor(payrun.paymentStatus);
+  const styles = useStyles();
+  const statusColor = useTone()(paymentStatusColor(payrun.paymentStatus));
   return (
     <AppCard style={styles.card}>
       <View style={styles.row} testID={`payrun-${payrun.id}`}>
@@ -60,7 +61,7 @@ export function PayrunCard({ payrun }: { payrun: PayrunModel }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   badge: {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { StaffAttendanceModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { statusLook } from '../common/attendance_status';
@@ -11,7 +11,9 @@ import { DECORATIVE } from '../common/decorative';
 
 /** One day of the teacher's own attendance log; not tappable. */
 export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {
-  const { icon, color } = statusLook(day.status);
+  const { icon, color: paletteColor } = statusLook(day.status);
+  const color = useTone()(paletteColor);
+  const styles = useStyles();
   return (
     <AppCard style={styles.card}>
       <View style={styles.row}>
@@ -34,7 +36,7 @@ export function AttendanceDayCard({ day }: { day: StaffAttendanceModel }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

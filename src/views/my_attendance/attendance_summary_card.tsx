@@ -6,6 +6,7 @@ import type { MyAttendanceController } from '../../controllers/my_attendance_con
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { createStyles } from '../../core/theme/text_scale';
 import { AppCard } from '../common/app_card';
 
@@ -16,6 +17,8 @@ export const AttendanceSummaryCard = observer(function AttendanceSummaryCard({
   controller: MyAttendanceController;
 }) {
   const rate = controller.percentage;
+  const styles = useStyles();
+  const tone = useTone();
   return (
     <AppCard style={styles.card}>
       <View style={styles.rateLine}>
@@ -27,23 +30,28 @@ export const AttendanceSummaryCard = observer(function AttendanceSummaryCard({
         <ProgressBar
           progress={Math.min(Math.max(rate / 100, 0), 1)}
           color={AppColors.brandBlue}
-          style={styles.bar}
+          style={track.bar}
           accessibilityLabel="Attendance Rate"
         />
       </View>
       <Divider style={styles.divider} />
       <View style={styles.counts}>
-        {_buildStatColumn('Present', String(controller.present), AppColors.green)}
-        {_buildStatColumn('Absent', String(controller.absent), AppColors.red)}
-        {_buildStatColumn('Late', String(controller.late), AppColors.amber)}
-        {_buildStatColumn('Half Day', String(controller.halfDay), AppColors.lightBrandBlue)}
+        {_buildStatColumn(styles, 'Present', String(controller.present), tone(AppColors.green))}
+        {_buildStatColumn(styles, 'Absent', String(controller.absent), tone(AppColors.red))}
+        {_buildStatColumn(styles, 'Late', String(controller.late), tone(AppColors.amber))}
+        {_buildStatColumn(styles, 'Half Day', String(controller.halfDay), tone(AppColors.lightBrandBlue))}
       </View>
     </AppCard>
   );
 });
 
 /** A count in its colour above its label. */
-function _buildStatColumn(label: string, countText: string, color: string) {
+function _buildStatColumn(
+  styles: ReturnType<typeof useStyles>,
+  label: string,
+  countText: string,
+  color: string,
+) {
   return (
     <View style={styles.column} accessible accessibilityLabel={`${label}: ${countText}`}>
       <Text style={[styles.count, { color }]}>{countText}</Text>
@@ -54,16 +62,20 @@ function _buildStatColumn(label: string, countText: string, color: string) {
 
 const BAR_HEIGHT = 8;
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { padding: 16, marginBottom: 20 },
   rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   heading: { ...roboto(700), fontSize: 16, color: AppColors.darkText },
   rate: { ...roboto(700), fontSize: 24, color: AppColors.brandBlue },
   barHolder: { height: BAR_HEIGHT },
-  bar: { height: BAR_HEIGHT, borderRadius: 4, backgroundColor: AppColors.hairline },
   divider: { backgroundColor: AppColors.hairline, marginVertical: 16 },
   counts: { flexDirection: 'row', justifyContent: 'space-around' },
   column: { alignItems: 'center', gap: 4 },
   count: { ...roboto(700), fontSize: 20 },
   countLabel: { fontSize: 12, color: AppColors.grey },
+});
+
+/** The bar's track stays light in the contrast palette too, so that the fill stands out against it. */
+const track = createStyles({
+  bar: { height: BAR_HEIGHT, borderRadius: 4, backgroundColor: AppColors.hairline },
 });

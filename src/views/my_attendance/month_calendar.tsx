@@ -7,7 +7,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import type { MyAttendanceController } from '../../controllers/my_attendance_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { AppCard } from '../common/app_card';
 import { statusLook } from '../common/attendance_status';
 import { DECORATIVE } from '../common/decorative';
@@ -48,6 +48,7 @@ export const MonthCalendar = observer(function MonthCalendar({
     const daysInMonth = new Date(selectedYear, selectedMonth, 0).getDate();
     return { weeks: monthWeeksShown, focus: new DayFocus(firstStop(monthWeeksShown), daysInMonth) };
   }, [records, selectedMonth, selectedYear]);
+  const styles = useStyles();
   return (
     <AppCard style={styles.card}>
       <View style={styles.week} {...DECORATIVE}>
@@ -84,6 +85,8 @@ const DayCell = observer(function DayCell({ day, focus, onPickRecord }: DayCellP
   const isStop = useMemo(() => computed(() => focus.stop.get() === day.day), [focus, day.day]).get();
   const { record } = day;
   const look = record === null ? null : statusLook(record.status);
+  const lookColor = useTone()(look?.color ?? AppColors.grey);
+  const styles = useStyles();
   const web = IS_WEB
     ? {
         ...CELL,
@@ -104,12 +107,12 @@ const DayCell = observer(function DayCell({ day, focus, onPickRecord }: DayCellP
       style={[
         styles.cell,
         styles.day,
-        look !== null && { backgroundColor: withOpacity(look.color, 0.1) },
+        look !== null && { backgroundColor: withOpacity(lookColor, 0.1) },
         day.isToday && styles.today,
       ]}
       testID={`day-${day.day}`}
     >
-      <Text style={[styles.number, look !== null && [styles.recordNumber, { color: look.color }]]}>
+      <Text style={[styles.number, look !== null && [styles.recordNumber, { color: lookColor }]]}>
         {day.day}
       </Text>
       {look !== null ? (
@@ -117,18 +120,21 @@ const DayCell = observer(function DayCell({ day, focus, onPickRecord }: DayCellP
           {...DECORATIVE}
           name={look.icon}
           size={12}
-          color={look.color}
+          color={lookColor}
           testID="day-icon"
         />
       ) : null}
       {day.more ? (
-        <View style={[styles.more, { backgroundColor: look?.color }]} testID="more-records" />
+        <View
+          style={[styles.more, { backgroundColor: look === null ? undefined : lookColor }]}
+          testID="more-records"
+        />
       ) : null}
     </Pressable>
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { padding: 12, marginBottom: 20 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: AppColors.mutedText, paddingBottom: 6 },

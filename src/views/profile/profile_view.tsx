@@ -8,7 +8,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { TeacherModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
@@ -23,7 +23,7 @@ function initialOf(name: string): string {
   return Array.from(name)[0] ?? 'T';
 }
 
-function _buildInfoRow(icon: IconName, label: string, value: string) {
+function _buildInfoRow(styles: ReturnType<typeof useStyles>, icon: IconName, label: string, value: string) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons
@@ -61,6 +61,8 @@ function ActionRow({
   opensScreen = false,
   onPress,
 }: ActionRowProps) {
+  const styles = useStyles();
+  const tone = useTone();
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,10 +74,10 @@ function ActionRow({
         {...DECORATIVE}
         name={icon}
         size={24}
-        color={iconColor}
+        color={tone(iconColor)}
         testID={`action-icon-${title}`}
       />
-      <Text style={[styles.actionTitle, { color: titleColor }]}>{title}</Text>
+      <Text style={[styles.actionTitle, { color: tone(titleColor) }]}>{title}</Text>
       {opensScreen ? (
         <MaterialCommunityIcons
           {...DECORATIVE}
@@ -91,6 +93,7 @@ function ActionRow({
 
 function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout: () => void }) {
   const navigator = useNavigator();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.header} testID="profile-header">
@@ -99,11 +102,11 @@ function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout
         <Text style={styles.role}>{teacher.role.toUpperCase()}</Text>
       </View>
       <AppCard style={styles.card}>
-        {_buildInfoRow('email-outline', 'Email', teacher.email)}
+        {_buildInfoRow(styles, 'email-outline', 'Email', teacher.email)}
         <Divider />
-        {_buildInfoRow('phone-outline', 'Phone', teacher.phone ?? 'N/A')}
+        {_buildInfoRow(styles, 'phone-outline', 'Phone', teacher.phone ?? 'N/A')}
         <Divider />
-        {_buildInfoRow('card-account-details-outline', 'Teacher ID No', teacher.idNo ?? 'N/A')}
+        {_buildInfoRow(styles, 'card-account-details-outline', 'Teacher ID No', teacher.idNo ?? 'N/A')}
       </AppCard>
       <AppCard style={styles.card}>
         <ActionRow
@@ -138,6 +141,7 @@ function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout
 export const ProfileView = observer(function ProfileView() {
   const authController = useFound(AuthController);
   const teacher = authController.currentTeacher;
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppBar title="My Profile" />
@@ -150,7 +154,7 @@ export const ProfileView = observer(function ProfileView() {
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { padding: 20 },
   header: { alignItems: 'center', marginBottom: 24 },
