@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { BannerQueue } from '../core/platform/banners';
+import { registry } from '../core/platform/registry';
 import { AppColors } from '../core/theme/colors';
 import { StudentModel, PayrunModel } from '../models/models';
 import { fakeAccessibilitySettings } from '../test/device_settings';
+import { Providers, setupTestApp } from '../test/harness';
 import { statusRadio } from '../test/status_radios';
 import { statusControls, StudentAttendanceRow } from './attendance/student_attendance_row';
 import { AppPaperProvider } from './common/paper_screen';
@@ -84,5 +87,20 @@ describe('the palette the phone asks for', () => {
     expect(drawnStatus('L').backgroundColor).toBe('#8a5300ff');
     device.changeMoreContrast(false);
     expect(drawnStatus('L').backgroundColor).toBe(AppColors.amber);
+  });
+
+  it.each([
+    [{}, '#4caf50ff'],
+    [{ moreContrast: true }, '#2e7d32ff'],
+  ])('draws a success banner in the palette asked for (%o)', async (settings, background) => {
+    fakeAccessibilitySettings(settings);
+    setupTestApp();
+    render(
+      <Providers>
+        <></>
+      </Providers>,
+    );
+    await act(async () => registry.find(BannerQueue).showSuccess('Success', 'Saved'));
+    expect(style(screen.getByTestId('banner')).backgroundColor).toBe(background);
   });
 });

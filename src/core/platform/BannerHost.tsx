@@ -4,6 +4,7 @@ import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roboto } from '../theme/fonts';
+import { useTone } from '../theme/palette';
 import { createStyles } from '../theme/text_scale';
 import { type Banner, BannerQueue } from './banners';
 import { registry } from './registry';
@@ -13,6 +14,7 @@ const SWIPE_DISTANCE = 60;
 function BannerCard({ banner, onDone }: { banner: Banner; onDone: () => void }) {
   const [offset] = useState(() => new Animated.ValueXY());
   const insets = useSafeAreaInsets();
+  const tone = useTone();
 
   useEffect(() => {
     const timer = setTimeout(onDone, banner.durationMs);
@@ -58,11 +60,11 @@ function BannerCard({ banner, onDone }: { banner: Banner; onDone: () => void }) 
         styles.banner,
         floating ? styles.floating : styles.fullWidth,
         edge,
-        { backgroundColor: banner.background, transform: offset.getTranslateTransform() },
+        { backgroundColor: tone(banner.background), transform: offset.getTranslateTransform() },
       ]}
     >
-      <Text style={[styles.title, { color: banner.textColor }]}>{banner.title}</Text>
-      <Text style={[styles.message, { color: banner.textColor }]}>{banner.message}</Text>
+      <Text style={[styles.title, { color: tone(banner.textColor) }]}>{banner.title}</Text>
+      <Text style={[styles.message, { color: tone(banner.textColor) }]}>{banner.message}</Text>
     </Animated.View>
   );
 }

@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
@@ -84,6 +84,7 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
     controller.setSelectedDate(picked);
     void controller.fetchStudentsAndAttendance(sectionId);
   };
+  const styles = useStyles();
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -122,6 +123,7 @@ interface DateSelectorProps extends ControllerProps {
 
 const DateSelector = observer(function DateSelector({ controller, onPress, boxRef }: DateSelectorProps) {
   const dateText = format(controller.selectedDate, 'EEEE, d MMMM yyyy', { locale: enUS });
+  const styles = useStyles();
   return (
     <Pressable
       ref={boxRef}
@@ -199,6 +201,7 @@ const SubmitArea = observer(function SubmitArea({
   onSubmit,
 }: ControllerProps & { onSubmit: () => void }) {
   const { isSubmitting, isLoading, canSubmit } = controller;
+  const styles = useStyles();
   return (
     <View style={styles.submitArea}>
       <PrimaryButton
@@ -211,7 +214,7 @@ const SubmitArea = observer(function SubmitArea({
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   dateBox: {
     flexDirection: 'row',

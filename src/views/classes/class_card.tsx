@@ -3,9 +3,11 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { useNavigator } from '../../core/platform/use_registered';
+import { useMoreContrast } from '../../core/platform/accessibility_settings';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles, layoutTextScale } from '../../core/theme/text_scale';
+import { layoutTextScale } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { ClassModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { DECORATIVE } from '../common/decorative';
@@ -22,6 +24,9 @@ export function ClassCard({ entry }: { entry: ClassModel }) {
   const actionWidth = { flexBasis: ACTION_WIDTH * layoutTextScale(fontScale) };
   // In a narrow window (a zoomed browser) the buttons' side margins give way to their labels.
   const compact = width < NARROW_WINDOW;
+  const styles = useStyles();
+  // The browser's forced colours drop the filled button's fill, so under more contrast it has an edge.
+  const edged = useMoreContrast();
   return (
     <AppCard>
       <View style={styles.header}>
@@ -56,7 +61,7 @@ export function ClassCard({ entry }: { entry: ClassModel }) {
           icon="star"
           buttonColor={AppColors.brandBlue}
           textColor={AppColors.white}
-          style={[styles.action, actionWidth]}
+          style={[styles.action, actionWidth, edged && styles.edge]}
           onPress={() => navigator.to('ExamList', { classId, sectionId })}
         >
           Exam Marks
@@ -66,7 +71,7 @@ export function ClassCard({ entry }: { entry: ClassModel }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   iconTint: { padding: 10, borderRadius: 12, backgroundColor: withOpacity(AppColors.brandBlue, 0.1) },
   titles: { flex: 1, gap: 4 },
@@ -77,4 +82,5 @@ const styles = createStyles({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12 },
   action: { flexGrow: 1, borderRadius: 10 },
   outlined: { borderColor: AppColors.brandBlue },
+  edge: { borderWidth: 2, borderColor: AppColors.brandBlue },
 });

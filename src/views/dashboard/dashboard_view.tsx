@@ -7,7 +7,8 @@ import { DashboardController } from '../../controllers/dashboard_controller';
 import { useFound, useRegistered } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles, layoutTextScale } from '../../core/theme/text_scale';
+import { layoutTextScale } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { AppBar, RefreshAction } from '../common/app_bar';
 import { AppCard } from '../common/app_card';
 import { statusLook, type IconName, type StatusLook } from '../common/attendance_status';
@@ -16,6 +17,7 @@ import { DECORATIVE } from '../common/decorative';
 
 /** An icon in its colour inside a circle tinted with that colour. */
 function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.tint, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialCommunityIcons {...DECORATIVE} name={icon} size={size} color={color} testID={testID} />
@@ -23,15 +25,20 @@ function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; 
   );
 }
 
-function _buildAttendanceStatusCard(status: string, remarks: string) {
+function _buildAttendanceStatusCard(
+  styles: ReturnType<typeof useStyles>,
+  tone: (colour: string) => string,
+  status: string,
+  remarks: string,
+) {
   const look = statusLook(status);
   return (
     <AppCard style={styles.statusCard}>
       <View style={styles.statusRow}>
-        <TintedIcon {...look} size={32} testID="attendance-status-icon" />
+        <TintedIcon icon={look.icon} color={tone(look.color)} size={32} testID="attendance-status-icon" />
         <View style={styles.statusColumn}>
           <Text style={styles.muted}>My Attendance Today</Text>
-          <Text style={[styles.status, { color: look.color }]}>{status}</Text>
+          <Text style={[styles.status, { color: tone(look.color) }]}>{status}</Text>
           {remarks !== '' ? <Text style={styles.remarks}>Remarks: {remarks}</Text> : null}
         </View>
       </View>
@@ -39,7 +46,13 @@ function _buildAttendanceStatusCard(status: string, remarks: string) {
   );
 }
 
-function _buildStatCard(label: string, value: string, icon: IconName, color: string) {
+function _buildStatCard(
+  styles: ReturnType<typeof useStyles>,
+  label: string,
+  value: string,
+  icon: IconName,
+  color: string,
+) {
   return (
     <AppCard style={styles.statCard}>
       <TintedIcon icon={icon} color={color} size={24} testID={`stat-icon-${label}`} />
@@ -64,6 +77,8 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
   const teacher = useFound(AuthController).currentTeacher;
   // Two figures a row while each gets this much width; one a row with large text or in a zoomed browser.
   const cellWidth = { minWidth: MIN_FIGURE_WIDTH * layoutTextScale(useWindowDimensions().fontScale) };
+  const styles = useStyles();
+  const tone = useTone();
   if (controller.isLoading) return <CenteredSpinner />;
   const stats: [string, number, IconName, string][] = [
     ['Classes & Sections', controller.totalClassesSections, 'map-marker-outline', AppColors.brandBlue],
@@ -89,12 +104,12 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
     >
       <Text style={styles.greeting}>Hello, {teacher ? teacher.name : 'Teacher'} 👋</Text>
       <Text style={[styles.muted, styles.session]}>Active Session: {controller.activeSessionName}</Text>
-      {_buildAttendanceStatusCard(controller.myAttendanceToday, controller.myAttendanceRemarks)}
+      {_buildAttendanceStatusCard(styles, tone, controller.myAttendanceToday, controller.myAttendanceRemarks)}
       <Text style={styles.heading}>Overview Metrics</Text>
       <View style={styles.grid}>
         {stats.map(([label, count, icon, color]) => (
           <View key={label} style={[styles.cell, cellWidth]} testID={`stat-${label}`}>
-            {_buildStatCard(label, String(count), icon, color)}
+            {_buildStatCard(styles, label, String(count), icon, tone(color))}
           </View>
         ))}
       </View>
@@ -105,6 +120,7 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
 /** The first tab: greeting, active session, the teacher's attendance today and four counts. */
 export function DashboardView() {
   const controller = useRegistered(DashboardController, () => new DashboardController());
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <DashboardTopBar onRefresh={() => void controller.fetchDashboardData()} />
@@ -115,7 +131,7 @@ export function DashboardView() {
 
 const GAP = 16;
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { flexGrow: 1, padding: 20 },
   greeting: { ...roboto(700), fontSize: 24, color: AppColors.darkText },
