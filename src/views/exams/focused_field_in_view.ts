@@ -35,7 +35,8 @@ export function scrollToUncover(field: WindowBox, list: WindowBox): number {
 /**
  * Keeps the focused field of a list in view when the list gets shorter from below, as it does when the
  * on-screen keyboard comes up and the screen moves its content above it: the list scrolls just enough to
- * show the field whole. Give the list `ref`, `onLayout` and `onScroll`.
+ * show the field whole. Give the list `ref`, `onLayout` and `onScroll`; `revealFocused` does the same for a
+ * field the focus has just moved to.
  */
 export function useFocusedFieldInView<Item>() {
   const ref = useRef<FlatList<Item>>(null);
@@ -46,17 +47,24 @@ export function useFocusedFieldInView<Item>() {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const shorter = height.current !== null && event.nativeEvent.layout.height < height.current;
-    height.current = event.nativeEvent.layout.height;
+  const revealFocused = useCallback(() => {
     const field = TextInput.State.currentlyFocusedInput() as Measurable | null;
     const list = ref.current?.getNativeScrollRef() as Measurable | null | undefined;
-    if (!shorter || !field || !list) return;
+    if (!field || !list) return;
     void Promise.all([boxInWindow(field), boxInWindow(list)]).then(([fieldBox, listBox]) => {
       const by = scrollToUncover(fieldBox, listBox);
       if (by > 0) ref.current?.scrollToOffset({ offset: offset.current + by, animated: true });
     });
   }, []);
 
-  return { ref, onLayout, onScroll };
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const shorter = height.current !== null && event.nativeEvent.layout.height < height.current;
+      height.current = event.nativeEvent.layout.height;
+      if (shorter) revealFocused();
+    },
+    [revealFocused],
+  );
+
+  return { ref, onLayout, onScroll, revealFocused };
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +24,10 @@ import { AvatarMenuHint, AvatarMenuUseContext, newAvatarMenuUse } from './avatar
 import { ClassGlanceLine } from './class_glance_line';
 import { EmptyMarksNote } from './empty_marks_note';
 import { useFocusedFieldInView } from './focused_field_in_view';
-import { marksControls, MarksRow, type ChangeMarks } from './marks_row';
+import { MarksFields, MarksFieldsContext } from './marks_fields';
+import { MarksKeyboardBar } from './marks_keyboard_bar';
+import { marksControls, MarksRow, type ChangeMarks, type ChangeRemarks } from './marks_row';
+import { PastedColumnSnackbar } from './pasted_column_snackbar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
@@ -34,6 +37,7 @@ export function MarksEntryView({ route }: Props) {
   const { examId, examSubjectId, examClassId, classId, sectionId, subjectName, examName } = route.params;
   const controller = useFound(ExamsController);
   const [avatarMenuUse] = useState(newAvatarMenuUse);
+  const [fields] = useState(() => new MarksFields((row, lines) => controller.pasteColumn(row, lines)));
 
   // Started before the first paint, so the rows of the previously opened subject are never shown.
   useLayoutEffect(() => {
@@ -51,12 +55,18 @@ export function MarksEntryView({ route }: Props) {
       <ClassGlanceLine controller={controller} />
       <EmptyMarksNote controller={controller} />
       <AvatarMenuHint controller={controller} use={avatarMenuUse} />
-      <AvatarMenuUseContext.Provider value={avatarMenuUse}>
-        <Roster
-          controller={controller}
-          onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
-        />
-      </AvatarMenuUseContext.Provider>
+      <View style={styles.rosterArea}>
+        <AvatarMenuUseContext.Provider value={avatarMenuUse}>
+          <MarksFieldsContext.Provider value={fields}>
+            <Roster
+              controller={controller}
+              onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
+            />
+          </MarksFieldsContext.Provider>
+        </AvatarMenuUseContext.Provider>
+        <PastedColumnSnackbar controller={controller} fields={fields} />
+      </View>
+      <MarksKeyboardBar fields={fields} />
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <SubmitButton
           controller={controller}
@@ -106,7 +116,9 @@ const LIST_PADDING = 16;
  * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
  */
 function MarksList(list: RosterListProps) {
-  const { ref, onLayout, onScroll } = useFocusedFieldInView<number>();
+  const { ref, onLayout, onScroll, revealFocused } = useFocusedFieldInView<number>();
+  const fields = useContext(MarksFieldsContext);
+  useEffect(() => fields?.setRevealFocused(revealFocused), [fields, revealFocused]);
   return (
     <FlatList
       {...list}
@@ -129,6 +141,10 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
     (row, text) => controller.updateMarks(row, text),
     [controller],
   );
+  const onRemarksChange = useCallback<ChangeRemarks>(
+    (row, text) => controller.updateRemarks(row, text),
+    [controller],
+  );
   const layout = useRosterRowLayout(LIST_PADDING, marksControls);
   const renderRow = useCallback(
     (row: StudentModel, position: number) => (
@@ -137,10 +153,11 @@ const Roster = observer(function Roster({ controller, onRetry }: ControllerProps
         position={position}
         totalMarks={totalMarks}
         onMarksChange={onMarksChange}
+        onRemarksChange={onRemarksChange}
         layout={layout}
       />
     ),
-    [totalMarks, onMarksChange, layout],
+    [totalMarks, onMarksChange, onRemarksChange, layout],
   );
   if (controller.isLoading) return <CenteredSpinner />;
   const { rosterLoadFailure } = controller;
@@ -184,6 +201,7 @@ const styles = createStyles({
   },
   limit: { ...roboto(700), fontSize: 14 },
   counts: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
+  rosterArea: { flex: 1 },
   roster: { flex: 1 },
   rosterContent: { padding: LIST_PADDING },
   footer: {

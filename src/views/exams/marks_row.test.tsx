@@ -19,6 +19,9 @@ function showRow(windowWidth: number, textScale: number) {
         onMarksChange={(row, text) => {
           row.status = text;
         }}
+        onRemarksChange={(row, text) => {
+          row.remarks = text;
+        }}
         layout={layout}
       />
     </Providers>,

@@ -1,6 +1,6 @@
-import { computed, untracked } from 'mobx';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { readMarks, type MarksReading } from '../../controllers/marks_reading';
@@ -12,8 +12,10 @@ import { AppCard } from '../common/app_card';
 import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
 import { StudentIdentity } from '../common/student_identity';
 import { AbsentMenuAvatar } from './absent_menu_avatar';
+import { useMarksRowFields } from './marks_row_fields';
 
 export type ChangeMarks = (row: StudentModel, text: string) => void;
+export type ChangeRemarks = (row: StudentModel, text: string) => void;
 
 interface MarksRowProps {
   row: StudentModel;
@@ -21,6 +23,7 @@ interface MarksRowProps {
   position: number;
   totalMarks: number;
   onMarksChange: ChangeMarks;
+  onRemarksChange: ChangeRemarks;
   /** Shared by the roster's rows: whether the fields sit under the name, and how large text is. */
   layout: RosterRowLayout;
 }
@@ -74,6 +77,7 @@ export const MarksRow = observer(function MarksRow({
   position,
   totalMarks,
   onMarksChange,
+  onRemarksChange,
   layout,
 }: MarksRowProps) {
   const problemOf = useMemo(
@@ -81,42 +85,41 @@ export const MarksRow = observer(function MarksRow({
     [row, totalMarks],
   );
   const problem = problemOf.get();
-  // The fields' starting texts, read once without observing them: the fields own their text from then on.
-  const [startTexts] = useState(() => untracked(() => ({ marks: row.status, remarks: row.remarks })));
-  // The marks field starts afresh, with the text set, each time the avatar's menu sets the marks.
-  const [marksField, setMarksField] = useState({ text: startTexts.marks, resets: 0 });
+  const { marksInput, texts, showTexts, marksKeys } = useMarksRowFields(row, position);
+  // The fields start afresh, with the texts set, each time the avatar's menu sets the marks.
   const setMarks = (text: string) => {
     onMarksChange(row, text);
-    setMarksField(({ resets }) => ({ text, resets: resets + 1 }));
+    showTexts();
   };
   const sizes = fieldSizes(layout.textScale);
   const fields = (
     <>
       <TextInput
-        key={marksField.resets}
+        key={`marks ${texts.drawn}`}
+        ref={marksInput}
         style={[
           styles.field,
           styles.marks,
           { width: sizes.marks, height: sizes.height },
           problem !== null && styles.fieldWithProblem,
         ]}
-        defaultValue={marksField.text}
+        defaultValue={texts.marks}
         onChangeText={(text) => onMarksChange(row, text)}
         placeholder="0.0"
         placeholderTextColor={AppColors.mutedText}
         keyboardType="decimal-pad"
         accessibilityLabel={`Marks for ${row.fullName}`}
+        {...marksKeys}
       />
       <TextInput
+        key={`remarks ${texts.drawn}`}
         style={[
           styles.field,
           { height: sizes.height },
           layout.stacked ? [styles.stackedRemarks, { flexBasis: sizes.remarks }] : { width: sizes.remarks },
         ]}
-        defaultValue={startTexts.remarks}
-        onChangeText={(text) => {
-          row.remarks = text;
-        }}
+        defaultValue={texts.remarks}
+        onChangeText={(text) => onRemarksChange(row, text)}
         placeholder="Remarks"
         placeholderTextColor={AppColors.mutedText}
         accessibilityLabel={`Remarks for ${row.fullName}`}
