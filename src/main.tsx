@@ -24,6 +24,7 @@ import { registry } from './core/platform/registry';
 import type { RootStackParamList } from './core/platform/routes';
 import { loadSharedChunk } from './core/platform/shared_chunk';
 import { RouteStatusBar } from './core/platform/route_status_bar';
+import { useScreenTransitions } from './core/platform/screen_transitions';
 import { DeviceSecureStore } from './core/platform/secure_store_device';
 import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
@@ -128,6 +129,7 @@ function onNavigationStateChange() {
 
 /** The root application: banners and the table of routes (each screen but the splash brings the theme). */
 export function TamrelTeacherApp() {
+  const transition = useScreenTransitions();
   return (
     <SafeAreaProvider>
       <AppLayers>
@@ -148,24 +150,21 @@ export function TamrelTeacherApp() {
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.pageBackground },
+                ...transition(),
               }}
             >
-              <Stack.Screen
-                name="/splash"
-                component={SplashView}
-                options={{ animation: 'fade_from_bottom' }}
-              />
+              <Stack.Screen name="/splash" component={SplashView} options={transition('fade_from_bottom')} />
               <Stack.Screen
                 name="/school_setup"
                 component={SchoolSetupView.Screen}
-                options={{ animation: 'fade' }}
+                options={transition('fade')}
               />
               <Stack.Screen
                 name="/login"
                 component={LoginView.Screen}
-                options={{ animation: 'slide_from_right' }}
+                options={transition('slide_from_right')}
               />
-              <Stack.Screen name="/home" component={MainLayout.Screen} options={{ animation: 'fade' }} />
+              <Stack.Screen name="/home" component={MainLayout.Screen} options={transition('fade')} />
               <Stack.Screen name="AttendanceMark" component={AttendanceMarkView.Screen} />
               <Stack.Screen name="ExamList" component={ExamListView.Screen} />
               <Stack.Screen name="MarksEntry" component={MarksEntryView.Screen} />

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from '../../core/platform/accessibility_settings';
 import type { DialogOpener } from './focus_return';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from './keyboard_avoiding';
 import { Overlay } from './overlay';
@@ -28,7 +29,10 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** Slides its content up from below the window as it mounts, then runs `onShow`. */
+/**
+ * Slides its content up from below the window as it mounts, then runs `onShow`; where the device asks for
+ * reduced motion, it is in place at once.
+ */
 export function SlidingUp({
   onShow,
   style,
@@ -41,9 +45,15 @@ export function SlidingUp({
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
-  const [lowered] = useState(() => new Animated.Value(1));
+  const still = useReducedMotion();
+  const [lowered] = useState(() => new Animated.Value(still ? 0 : 1));
 
   useEffect(() => {
+    if (still) {
+      lowered.setValue(0);
+      onShow?.();
+      return;
+    }
     Animated.timing(lowered, {
       toValue: 0,
       duration: SLIDE_MS,

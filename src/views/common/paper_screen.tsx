@@ -1,14 +1,19 @@
 import type { ComponentType, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { usePaperTheme } from '../../core/theme/palette';
 import { PAPER_SETTINGS } from './decorative';
 
-/** The UI toolkit's provider with the app's theme, in the palette and motion the device asks for. */
+/**
+ * The UI toolkit's provider with the app's theme, in the palette and motion the device asks for. The provider
+ * reads reduced motion only when given no theme, and then sets its own animation scale over the theme's, so
+ * the theme goes in again beneath it, where the controls and the portal's content read it.
+ */
 export function AppPaperProvider({ children }: { children: ReactNode }) {
+  const theme = usePaperTheme();
   return (
-    <PaperProvider theme={usePaperTheme()} settings={PAPER_SETTINGS}>
-      {children}
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </PaperProvider>
   );
 }
