@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Platform, TextInput } from 'react-native';
+import { FlatList, Keyboard, Platform, TextInput } from 'react-native';
 
 import { ExamsController } from '../../controllers/exams_controller';
 import { registry } from '../../core/platform/registry';
@@ -115,5 +115,21 @@ describe("the marks fields' keyboard", () => {
         ? { inputAccessoryViewID: 'marks-keyboard-bar' }
         : { returnKeyType: 'next', submitBehavior: 'submit' },
     );
+  });
+});
+
+describe('the bar above the keyboard', () => {
+  it('is drawn with "Next" and "Done" on iOS only, whose decimal pad has no return key; "Done" closes the keyboard', async () => {
+    await openMarks();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    if (Platform.OS !== 'ios') {
+      expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+      return;
+    }
+    fireEvent(marksField('Ben Cole'), 'focus');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
