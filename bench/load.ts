@@ -1,6 +1,8 @@
 // Demo backend under load: 50 clients on loopback sending a mix of the app's reads and writes for 30 s,
 // before and after one teacher tries to flood the announcements; a burst of wrong sign-in guesses beside
-// page loads; the server's resident memory after a warm-up and at the end.
+// page loads; the server's resident memory after a warm-up and at the end. Then a second server at its
+// default limits against one determined client: connections held open, a lock-out attempt, a queue of
+// guesses before a teacher's sign-in, and a minute's flood of attendance.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,6 +12,15 @@ import readline from 'node:readline';
 
 import { formatDate } from '../demo-backend/src/dates';
 import { SECOND_TEACHER_EMAIL } from '../demo-backend/src/demo_accounts';
+import { DEFAULT_LIMITS } from '../demo-backend/src/limits';
+import {
+  FLOOD_MS,
+  HELD_PER_WAY,
+  lockOutAttempt,
+  signInQueue,
+  slowClientHold,
+  writeFlood,
+} from './lib/attacks';
 import { API, residentMb, signIn, startDemoServer, type RunningServer } from './lib/demo_server_client';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './lib/demo_server_process';
 import { get, runLoad, type LoadResult, type Target } from './lib/http_load';
@@ -256,6 +267,117 @@ async function measure({ child, port }: RunningServer): Promise<BenchRow[]> {
   ];
 }
 
+// A register replaces the one before for its section and date: a minute of submissions adds at most its
+// share of registers of the largest section (300 students), at about 100 bytes a row with its index entries.
+const LARGEST_SECTION = 300;
+const BYTES_PER_ROW = 100;
+const WRITE_BOUND_PER_MINUTE = DEFAULT_LIMITS.submissionsPerMinute * LARGEST_SECTION * BYTES_PER_ROW;
+
+async function signedIn(port: number): Promise<Record<string, string>> {
+  const agent = new http.Agent({ keepAlive: true });
+  try {
+    return await signIn(agent, port);
+  } finally {
+    agent.destroy();
+  }
+}
+
+/**
+ * `attacked` runs at the default limits; `flooded` too, but for its idle connections per address: the 50
+ * flooding clients share one address and keep their connections alive, and closing the oldest of them
+ * between two requests would count as transport failures that a browser, which retries, never shows.
+ */
+async function measureAttacks(
+  attacked: RunningServer,
+  flooded: RunningServer,
+  floodDb: string,
+): Promise<BenchRow[]> {
+  const hold = await slowClientHold(attacked.port, await signedIn(attacked.port));
+  const queue = await signInQueue(attacked.port, SECOND_TEACHER_EMAIL);
+  const lockOut = await lockOutAttempt(attacked.port);
+  const flood = await writeFlood(flooded.port, floodDb, await signedIn(flooded.port));
+
+  const holdWorkload = `one address holding ${HELD_PER_WAY.toLocaleString('en-US')} connections in each of three ways (silent, headers a line at a time, kept alive), each reopened 10 ms after it is closed; 5 clients reading classes.php from another address`;
+  const lockOutWorkload =
+    '10 wrong guesses for one e-mail from each of 10 addresses, then its right password from an 11th';
+  const queueWorkload = `1,000 wrong sign-ins for made-up e-mails from 10 addresses (100 each), 10 at a time per address; the right password from an 11th address`;
+  const floodWorkload = `50 clients submitting whole registers for dates from 45 days back to 5 ahead for ${FLOOD_MS / 1000} s, default limits`;
+  const minutes = FLOOD_MS / 60_000;
+  const worstWait = Math.max(...queue.duringMs);
+  return [
+    row(
+      BENCHMARK,
+      holdWorkload,
+      'reads served idle ÷ during the hold (≥ 95 % kept)',
+      hold.idle.latenciesMs.length / hold.during.latenciesMs.length,
+      '×',
+      '<=',
+      1 / 0.95,
+    ),
+    row(BENCHMARK, holdWorkload, 'failed reads during the hold', hold.during.errors, 'requests', '==', 0),
+    row(BENCHMARK, holdWorkload, 'connections the holder opened', hold.opened, 'connections', 'report'),
+    row(BENCHMARK, lockOutWorkload, 'the right password signed in', lockOut.signedIn, 'sign-ins', '==', 1),
+    row(
+      BENCHMARK,
+      lockOutWorkload,
+      "the right password's wait (the app gives up at 20 s)",
+      lockOut.waitMs,
+      'ms',
+      '<=',
+      20_000,
+    ),
+    row(BENCHMARK, lockOutWorkload, 'wrong guesses checked', lockOut.wrongChecked, 'guesses', 'report'),
+    row(
+      BENCHMARK,
+      queueWorkload,
+      "the right password's median wait ÷ an idle sign-in",
+      percentile(queue.duringMs, 0.5) / queue.idleMs,
+      '×',
+      '<=',
+      5,
+    ),
+    row(
+      BENCHMARK,
+      queueWorkload,
+      "the right password's worst wait ÷ an idle sign-in",
+      worstWait / queue.idleMs,
+      '×',
+      'report',
+    ),
+    row(BENCHMARK, queueWorkload, 'an idle sign-in (median of 5)', queue.idleMs, 'ms', 'report'),
+    row(BENCHMARK, queueWorkload, 'guesses checked', queue.checked, 'guesses', 'report'),
+    row(BENCHMARK, queueWorkload, 'guesses refused at once (429)', queue.refused, 'guesses', 'report'),
+    row(
+      BENCHMARK,
+      floodWorkload,
+      'database growth',
+      flood.growthBytes / minutes,
+      'bytes/min',
+      '<=',
+      WRITE_BOUND_PER_MINUTE,
+    ),
+    row(
+      BENCHMARK,
+      floodWorkload,
+      'registers saved',
+      flood.result.latenciesMs.length / minutes,
+      'submissions/min',
+      '<=',
+      DEFAULT_LIMITS.submissionsPerMinute,
+    ),
+    row(BENCHMARK, floodWorkload, 'answered 429', flood.result.refused, 'requests', 'report'),
+    row(
+      BENCHMARK,
+      floodWorkload,
+      'server errors (5xx and transport failures)',
+      flood.result.serverErrors + flood.result.transportErrors,
+      'requests',
+      '==',
+      0,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const webRoot = path.join(folder, 'web');
@@ -265,13 +387,22 @@ async function main(): Promise<void> {
     `<!doctype html><title>bench</title>${'<p>page</p>'.repeat(100)}`,
   );
   const server = await startDemoServer(path.join(folder, 'demo.sqlite'), webRoot);
+  const floodDb = path.join(folder, 'flood.sqlite');
+  const attackServers: RunningServer[] = [];
   try {
     const rows = await measure(server);
+    server.child.kill('SIGTERM');
+    const attacked = await startDemoServer(path.join(folder, 'attacks.sqlite'), webRoot, {});
+    attackServers.push(attacked);
+    const flooded = await startDemoServer(floodDb, webRoot, { idleConnectionsPerAddress: 1000 });
+    attackServers.push(flooded);
+    rows.push(...(await measureAttacks(attacked, flooded, floodDb)));
     writeRowsForRunner('load', rows);
     if (!process.env.BENCH_OUT)
       console.log(rows.map((r) => `${r.workload} | ${r.figure} | ${r.shown} | ${r.budget}`).join('\n'));
   } finally {
     server.child.kill('SIGTERM');
+    for (const { child } of attackServers) child.kill('SIGTERM');
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
