@@ -17,6 +17,8 @@ describe('ClassesView', () => {
   let app: TestApp;
 
   beforeEach(() => {
+    // The list draws its cells on a timer: a fake one fires only inside the test, never once the test is over.
+    jest.useFakeTimers();
     app = setupTestApp();
   });
 

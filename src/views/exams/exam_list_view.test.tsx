@@ -30,6 +30,8 @@ const exam = (id: number, subjects: object[], extra: Record<string, unknown> = {
 let app: TestApp;
 
 beforeEach(() => {
+  // The list draws its cells on a timer: a fake one fires only inside the test, never once the test is over.
+  jest.useFakeTimers();
   app = setupTestApp();
 });
 

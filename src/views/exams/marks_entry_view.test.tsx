@@ -58,6 +58,8 @@ function CountedMarksEntry(props: Parameters<typeof MarksEntryView>[0]) {
 }
 
 beforeEach(() => {
+  // The list draws its cells on a timer: a fake one fires only inside the test, never once the test is over.
+  jest.useFakeTimers();
   app = setupTestApp();
   commits = 0;
   mockRowCommits.length = 0;
