@@ -36,6 +36,7 @@ const TEXT_PAIRS: Pair[] = [
   ['late day', (C) => [C.amber, C.white]],
   ['absent day, deductions, "Logout Session"', (C) => [C.red, C.white]],
   ['half day', (C) => [C.lightBrandBlue, C.white]],
+  ['a half day on the calendar', (C) => [C.lightBrandBlue, tint(C.lightBrandBlue, 0.1, C.white)]],
   ['a status outside the known ones', (C) => [C.grey, C.white]],
   ['"PENDING" pay run badge', (C) => [C.amber, tint(C.amber, 0.1, C.white)]],
   ['"PAID" pay run badge', (C) => [C.green, tint(C.green, 0.1, C.white)]],

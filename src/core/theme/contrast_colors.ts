@@ -7,7 +7,7 @@ import { AppColors } from './colors';
  */
 const COUNTERPARTS: ReadonlyMap<string, string> = new Map(
   [
-    [AppColors.lightBrandBlue, '#2563eb'],
+    [AppColors.lightBrandBlue, '#1d4ed8'],
     [AppColors.secondary, '#0369a1'],
     [AppColors.mutedText, '#475569'],
     [AppColors.hairline, '#64748b'],

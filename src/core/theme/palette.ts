@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { useMoreContrast, useReducedMotion } from '../platform/accessibility_settings';
@@ -7,14 +7,18 @@ import { AppTheme } from './app_theme';
 import { contrastColour, inContrast } from './contrast_colors';
 import { createStyles } from './text_scale';
 
-const sameColour = (colour: string) => colour;
+type Tone = <C extends ColorValue | undefined>(colour: C) => C;
+
+const sameColour: Tone = (colour) => colour;
+const contrastTone: Tone = (colour) =>
+  (typeof colour === 'string' ? contrastColour(colour) : colour) as typeof colour;
 
 /**
  * Turns a colour of the app's palette into the one to draw: itself, or its contrast counterpart while the
  * device asks for more contrast.
  */
-export function useTone(): (colour: string) => string {
-  return useMoreContrast() ? contrastColour : sameColour;
+export function useTone(): Tone {
+  return useMoreContrast() ? contrastTone : sameColour;
 }
 
 /**

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../core/platform/routes';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { useTone } from '../../core/theme/palette';
 import { createStyles } from '../../core/theme/text_scale';
 import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
@@ -84,8 +85,9 @@ interface MarksLimitProps {
 }
 
 const MarksLimit = observer(function MarksLimit({ label, read, color }: MarksLimitProps) {
+  const tone = useTone();
   return (
-    <Text style={[styles.limit, { color }]}>
+    <Text style={[styles.limit, { color: tone(color) }]}>
       {label}
       {formatDecimal(read())}
     </Text>
