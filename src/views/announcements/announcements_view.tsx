@@ -14,9 +14,11 @@ import { TryAgainButton } from '../common/try_again_button';
 import type { DialogOpener } from '../common/focus_return';
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementDetailsDialog, type AnnouncementDetails } from './announcement_details_dialog';
+import { useContentColumn } from '../common/window_class';
 
 /** The announcements tab: the feed, its details dialog and the way to a new broadcast. */
 export const AnnouncementsView = observer(function AnnouncementsView() {
+  const column = useContentColumn('list');
   const navigator = useNavigator();
   const controller = useRegistered(AnnouncementsController, () => new AnnouncementsController());
   // The last opened announcement stays set while the dialog fades out.
@@ -62,7 +64,7 @@ export const AnnouncementsView = observer(function AnnouncementsView() {
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={({ item }) => <AnnouncementCard announcement={item} onPress={open} />}
         ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         testID="announcement-list"

@@ -23,6 +23,7 @@ import {
   validateTitle,
 } from './announcement_form';
 import { ClassChips } from './class_chips';
+import { useContentColumn } from '../common/window_class';
 
 interface FormErrors {
   title: string | null;
@@ -43,6 +44,7 @@ const PublishButton = observer(function PublishButton({
 export function CreateAnnouncementView(
   _props: NativeStackScreenProps<RootStackParamList, 'CreateAnnouncement'>,
 ) {
+  const column = useContentColumn('form');
   const navigator = useNavigator();
   const announcementsController = useFound(AnnouncementsController);
   const classesController = useRegistered(ClassesController, () => new ClassesController());
@@ -73,7 +75,7 @@ export function CreateAnnouncementView(
     <View style={styles.page}>
       <AppBar title="New Broadcast" onBack={() => navigator.back()} />
       <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.form, column]} keyboardShouldPersistTaps="handled">
           <AppTextField
             label="Title"
             accessibilityLabel="Title"

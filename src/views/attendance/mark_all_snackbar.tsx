@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { AttendanceController, MarkedAll } from '../../controllers/attendance_controller';
+import { useOverlayColumn } from '../common/window_class';
 
 const STATUS_WORDS: Readonly<Record<string, string>> = { P: 'present', A: 'absent' };
 
@@ -20,8 +21,10 @@ export const MarkAllSnackbar = observer(function MarkAllSnackbar({
   // The text stays while the bar slides away after an undo or a dismissal.
   const shownText = useRef('');
   if (markedAll) shownText.current = markedAllText(markedAll);
+  const column = useOverlayColumn('snackbar');
   return (
     <Snackbar
+      wrapperStyle={column}
       visible={markedAll !== null}
       onDismiss={() => controller.dismissMarkAll()}
       action={{ label: 'Undo', onPress: () => controller.undoMarkAll() }}

@@ -13,6 +13,7 @@ import { AppBar, RefreshAction } from '../common/app_bar';
 import { CenteredSpinner } from '../common/centered';
 import { TryAgainButton } from '../common/try_again_button';
 import { DECORATIVE } from '../common/decorative';
+import { useContentColumn, useWindowClass, type WindowClass } from '../common/window_class';
 import { ClassCard } from './class_card';
 
 /** The My Classes tab: the teacher's class, section and subject assignments. */
@@ -21,6 +22,9 @@ export const ClassesView = observer(function ClassesView() {
   const refresh = () => void controller.fetchClasses();
   const { loadFailure } = controller;
   const tryAgain = loadFailure !== null ? <TryAgainButton failure={loadFailure} onPress={refresh} /> : null;
+  const windowClass = useWindowClass();
+  const column = useContentColumn('list');
+  const columns = CARDS_PER_ROW[windowClass];
   return (
     <View style={styles.page}>
       <AppBar title="My Classes & Subjects" actions={<RefreshAction onPress={refresh} />} />
@@ -28,12 +32,15 @@ export const ClassesView = observer(function ClassesView() {
         <CenteredSpinner />
       ) : controller.classes.length > 0 ? (
         <FlatList
+          // A list cannot change its number of columns in place: it is drawn afresh when the window class changes.
+          key={windowClass}
           data={controller.classes}
           // Entries may repeat a class and section (one per subject), so positions are the only unique keys.
           keyExtractor={(_entry, index) => String(index)}
           ListHeaderComponent={tryAgain}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
+          renderItem={columns > 1 ? renderCardInRow : renderCard}
+          contentContainerStyle={[styles.list, column]}
+          {...(columns > 1 ? { numColumns: columns, columnWrapperStyle: styles.row } : {})}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.brandBlue]} />
           }
@@ -45,7 +52,17 @@ export const ClassesView = observer(function ClassesView() {
   );
 });
 
+/** Class cards to a row: one on phones, two in a medium window, three in an expanded one. */
+const CARDS_PER_ROW: Record<WindowClass, number> = { compact: 1, medium: 2, expanded: 3 };
+
 const renderCard = ({ item }: { item: ClassModel }) => <ClassCard entry={item} />;
+
+/** A card sharing its row with others, each as wide as the others. */
+const renderCardInRow = ({ item }: { item: ClassModel }) => (
+  <View style={styles.cardInRow}>
+    <ClassCard entry={item} />
+  </View>
+);
 
 /** The empty state; `below` goes under its texts. */
 function EmptyClasses({ below }: { below: ReactNode }) {
@@ -71,6 +88,8 @@ function EmptyClasses({ below }: { below: ReactNode }) {
 const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16, gap: 16 },
+  row: { gap: 16 },
+  cardInRow: { flex: 1, flexBasis: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   emptyTitle: { ...roboto(700), fontSize: 18, color: AppColors.darkText, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: AppColors.mutedText, textAlign: 'center' },

@@ -14,6 +14,7 @@ import { useReducedMotion } from '../../core/platform/accessibility_settings';
 import type { DialogOpener } from './focus_return';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from './keyboard_avoiding';
 import { Overlay } from './overlay';
+import { useOverlayColumn } from './window_class';
 
 const SLIDE_MS = 250;
 
@@ -79,6 +80,7 @@ export function SlidingUp({
  * on-screen keyboard; it closes as every overlay does.
  */
 export function BottomSheet({ onShow, ...overlay }: BottomSheetProps) {
+  const column = useOverlayColumn('sheet');
   return (
     <Overlay
       {...overlay}
@@ -88,7 +90,9 @@ export function BottomSheet({ onShow, ...overlay }: BottomSheetProps) {
           style={styles.holder}
           pointerEvents="box-none"
         >
-          <SlidingUp onShow={onShow}>{sheet}</SlidingUp>
+          <SlidingUp onShow={onShow} style={column}>
+            {sheet}
+          </SlidingUp>
         </KeyboardAvoidingView>
       )}
     />

@@ -14,6 +14,7 @@ import { AppCard } from '../common/app_card';
 import { statusLook, type IconName, type StatusLook } from '../common/attendance_status';
 import { CenteredSpinner } from '../common/centered';
 import { DECORATIVE } from '../common/decorative';
+import { useContentColumn } from '../common/window_class';
 
 /** An icon in its colour inside a circle tinted with that colour. */
 function TintedIcon({ icon, color, size, testID }: StatusLook & { size: number; testID: string }) {
@@ -79,6 +80,7 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
   const cellWidth = { minWidth: MIN_FIGURE_WIDTH * layoutTextScale(useWindowDimensions().fontScale) };
   const styles = useStyles();
   const tone = useTone();
+  const column = useContentColumn('list');
   if (controller.isLoading) return <CenteredSpinner />;
   const stats: [string, number, IconName, string][] = [
     ['Classes & Sections', controller.totalClassesSections, 'map-marker-outline', AppColors.brandBlue],
@@ -90,7 +92,7 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
     <ScrollView
       testID="dashboard-scroll"
       alwaysBounceVertical
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       refreshControl={
         <RefreshControl
           refreshing={controller.isLoading}
@@ -108,7 +110,11 @@ const DashboardBody = observer(function DashboardBody({ controller }: { controll
       <Text style={styles.heading}>Overview Metrics</Text>
       <View style={styles.grid}>
         {stats.map(([label, count, icon, color]) => (
-          <View key={label} style={[styles.cell, cellWidth]} testID={`stat-${label}`}>
+          <View
+            key={label}
+            style={[styles.cell, column ? styles.quarterCell : cellWidth]}
+            testID={`stat-${label}`}
+          >
             {_buildStatCard(styles, label, String(count), icon, tone(color))}
           </View>
         ))}
@@ -147,6 +153,8 @@ const useStyles = paletteStyles({
   heading: { ...roboto(700), fontSize: 18, color: AppColors.darkText, marginTop: 28, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -GAP / 2 },
   cell: { flexBasis: '50%', flexGrow: 1, aspectRatio: 1, padding: GAP / 2 },
+  // From medium up the four figures share a row.
+  quarterCell: { flexBasis: '25%' },
   statCard: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
   statValue: { ...roboto(700), fontSize: 28, color: AppColors.darkText },
 });

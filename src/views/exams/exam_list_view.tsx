@@ -17,11 +17,13 @@ import { AppCard } from '../common/app_card';
 import { NAME_PART_END } from '../common/web_name';
 import { CenteredSpinner, CenteredText } from '../common/centered';
 import { TryAgainButton } from '../common/try_again_button';
+import { useContentColumn } from '../common/window_class';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamList'>;
 
 /** The exams of the active session, each with the subjects that the chosen class section sits. */
 export const ExamListView = observer(function ExamListView({ route }: Props) {
+  const column = useContentColumn('list');
   const navigator = useNavigator();
   const { classId, sectionId } = route.params;
   const controller = useRegistered(ExamsController, () => new ExamsController());
@@ -49,7 +51,7 @@ export const ExamListView = observer(function ExamListView({ route }: Props) {
           data={controller.exams}
           keyExtractor={(exam, index) => `${index}:${exam.id}`}
           renderItem={({ item }) => <ExamCard exam={item} classId={classId} sectionId={sectionId} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, column]}
         />
       )}
     </View>

@@ -29,6 +29,7 @@ import { MarksFields, MarksFieldsContext } from './marks_fields';
 import { MarksKeyboardBar } from './marks_keyboard_bar';
 import { marksControls, MarksRow, type ChangeMarks, type ChangeRemarks } from './marks_row';
 import { PastedColumnSnackbar } from './pasted_column_snackbar';
+import { useContentColumn } from '../common/window_class';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
@@ -118,6 +119,7 @@ const LIST_PADDING = 16;
  * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
  */
 function MarksList(list: RosterListProps) {
+  const column = useContentColumn('list');
   const { ref, onLayout, onScroll, revealFocused } = useFocusedFieldInView<number>();
   const fields = useContext(MarksFieldsContext);
   useEffect(() => fields?.setRevealFocused(revealFocused), [fields, revealFocused]);
@@ -128,7 +130,7 @@ function MarksList(list: RosterListProps) {
       onLayout={onLayout}
       onScroll={onScroll}
       style={styles.roster}
-      contentContainerStyle={styles.rosterContent}
+      contentContainerStyle={[styles.rosterContent, column]}
       keyboardShouldPersistTaps="handled"
     />
   );

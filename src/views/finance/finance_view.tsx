@@ -18,11 +18,13 @@ import { contractAmountText, netGuaranteed } from './contract_amounts';
 import { NetPayChart } from './net_pay_chart';
 import { PayrunCard } from './payrun_card';
 import { SCROLLABLE_REGION } from '../common/web_name';
+import { useContentColumn } from '../common/window_class';
 
 /** The payroll screen: the salary contract and the monthly pay runs. */
 export const FinanceView = observer(function FinanceView(
   _props: NativeStackScreenProps<RootStackParamList, 'Finance'>,
 ) {
+  const column = useContentColumn('list');
   const navigator = useNavigator();
   const controller = useRegistered(FinanceController, () => new FinanceController());
   const styles = useStyles();
@@ -34,7 +36,7 @@ export const FinanceView = observer(function FinanceView(
       ) : (
         <ScrollView
           {...SCROLLABLE_REGION}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, column]}
           alwaysBounceVertical
           refreshControl={
             <RefreshControl

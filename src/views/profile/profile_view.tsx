@@ -15,6 +15,7 @@ import { AppCard } from '../common/app_card';
 import { CenteredText } from '../common/centered';
 import { DECORATIVE } from '../common/decorative';
 import { PhotoAvatar } from '../common/photo_avatar';
+import { useContentColumn } from '../common/window_class';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -92,10 +93,11 @@ function ActionRow({
 }
 
 function ProfileDetails({ teacher, onLogout }: { teacher: TeacherModel; onLogout: () => void }) {
+  const column = useContentColumn('list');
   const navigator = useNavigator();
   const styles = useStyles();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, column]}>
       <View style={styles.header} testID="profile-header">
         <PhotoAvatar text={initialOf(teacher.name)} photoUrl={teacher.photoUrl} size={100} />
         <Text style={styles.name}>{teacher.name}</Text>
