@@ -32,12 +32,13 @@ afterEach(() => resizeTo(PHONE.width, PHONE.height));
 
 describe('the dashboard in each window class', () => {
   it.each([
-    ['a phone (compact)', 390, 844, '50%', undefined],
-    ['a tablet held upright (medium)', 768, 1024, '25%', 840],
-    ['a laptop window (expanded)', 1440, 900, '25%', 840],
+    ['a phone (compact)', '50%', 'the window', 390, 844],
+    ['a tablet held upright (medium)', '25%', 840, 768, 1024],
+    ['a laptop window (expanded)', '25%', 840, 1440, 900],
   ])(
-    'in %s puts its figures %s wide in a column of at most %s px',
-    async (_window, width, height, cell, max) => {
+    'in %s puts its figures %s wide in a column as wide as %s',
+    async (_window, cell, column, width, height) => {
+      const max = column === 'the window' ? undefined : column;
       resizeTo(width, height);
       renderScreen(DashboardView);
       await screen.findByText('Overview Metrics');
