@@ -31,6 +31,7 @@ import { AttendanceCountsBar } from './attendance_counts_bar';
 import { MarkAllSnackbar } from './mark_all_snackbar';
 import { RosterList } from './roster_list';
 import { statusControls, StudentAttendanceRow, type MarkStudent } from './student_attendance_row';
+import { ContentColumn } from '../common/content_column';
 
 registerTranslation('en', en);
 
@@ -89,17 +90,19 @@ export function AttendanceMarkView({ route }: AttendanceMarkProps) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <AppBar title={`Attendance: ${className} - ${sectionName}`} onBack={() => navigator.back()} />
-      <DateSelector controller={controller} onPress={_selectDate} boxRef={dateBox} />
-      <AttendanceCountsBar controller={controller} />
-      <AlreadyTakenLine controller={controller} />
-      <View style={styles.rosterArea}>
-        <RosterArea
-          controller={controller}
-          onRetry={() => void controller.fetchStudentsAndAttendance(sectionId)}
-        />
-        <MarkAllSnackbar controller={controller} />
-      </View>
-      <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
+      <ContentColumn kind="list">
+        <DateSelector controller={controller} onPress={_selectDate} boxRef={dateBox} />
+        <AttendanceCountsBar controller={controller} />
+        <AlreadyTakenLine controller={controller} />
+        <View style={styles.rosterArea}>
+          <RosterArea
+            controller={controller}
+            onRetry={() => void controller.fetchStudentsAndAttendance(sectionId)}
+          />
+          <MarkAllSnackbar controller={controller} />
+        </View>
+        <SubmitArea controller={controller} onSubmit={() => void controller.submitAttendance(sectionId)} />
+      </ContentColumn>
       <DatePickerOverlay
         visible={picker !== null}
         mode="single"

@@ -11,6 +11,7 @@ import { CenteredText } from '../common/centered';
 import { SCROLLABLE_REGION } from '../common/web_name';
 import { AttendanceDayCard } from './attendance_day_card';
 import { MonthCalendar } from './month_calendar';
+import { useContentColumn } from '../common/window_class';
 
 /** How long a record picked on the calendar stays highlighted in the log. */
 export const HIGHLIGHT_MS = 1500;
@@ -43,6 +44,7 @@ export const AttendanceLog = observer(function AttendanceLog({
   controller: MyAttendanceController;
 }) {
   const list = useRef<FlatList<StaffAttendanceModel>>(null);
+  const column = useContentColumn('list');
   const [highlighted, highlight] = useBriefHighlight();
   const showRecord = useCallback(
     (index: number) => {
@@ -75,7 +77,7 @@ export const AttendanceLog = observer(function AttendanceLog({
       {...SCROLLABLE_REGION}
       ref={list}
       style={styles.log}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       data={controller.records}
       keyExtractor={(_day, index) => String(index)}
       renderItem={renderDay}
