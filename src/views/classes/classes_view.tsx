@@ -25,6 +25,8 @@ export const ClassesView = observer(function ClassesView() {
   const windowClass = useWindowClass();
   const column = useContentColumn('list');
   const columns = CARDS_PER_ROW[windowClass];
+  const cards: readonly (ClassModel | null)[] =
+    columns > 1 ? inFullRows(controller.classes, columns) : controller.classes;
   return (
     <View style={styles.page}>
       <AppBar title="My Classes & Subjects" actions={<RefreshAction onPress={refresh} />} />
@@ -34,7 +36,7 @@ export const ClassesView = observer(function ClassesView() {
         <FlatList
           // A list cannot change its number of columns in place: it is drawn afresh when the window class changes.
           key={windowClass}
-          data={controller.classes}
+          data={cards}
           // Entries may repeat a class and section (one per subject), so positions are the only unique keys.
           keyExtractor={(_entry, index) => String(index)}
           ListHeaderComponent={tryAgain}
@@ -55,13 +57,17 @@ export const ClassesView = observer(function ClassesView() {
 /** Class cards to a row: one on phones, two in a medium window, three in an expanded one. */
 const CARDS_PER_ROW: Record<WindowClass, number> = { compact: 1, medium: 2, expanded: 3 };
 
-const renderCard = ({ item }: { item: ClassModel }) => <ClassCard entry={item} />;
+const renderCard = ({ item }: { item: ClassModel | null }) => (item ? <ClassCard entry={item} /> : null);
 
-/** A card sharing its row with others, each as wide as the others. */
-const renderCardInRow = ({ item }: { item: ClassModel }) => (
-  <View style={styles.cardInRow}>
-    <ClassCard entry={item} />
-  </View>
+/** The cards with empty places after them up to the end of the last row, so that every card is as wide. */
+function inFullRows(classes: readonly ClassModel[], columns: number): (ClassModel | null)[] {
+  const empty = (columns - (classes.length % columns)) % columns;
+  return [...classes, ...Array<null>(empty).fill(null)];
+}
+
+/** A card sharing its row with others, or the empty place after the last card. */
+const renderCardInRow = ({ item }: { item: ClassModel | null }) => (
+  <View style={styles.cardInRow}>{item ? <ClassCard entry={item} /> : null}</View>
 );
 
 /** The empty state; `below` goes under its texts. */

@@ -5,11 +5,11 @@ import { useContentColumn, type ColumnKind } from './window_class';
 
 /**
  * Puts what it holds in a centred column of the kind's maximum width, filling the height, from medium up; in
- * a compact window it adds nothing, so the phone's layout stays as it is.
+ * a compact window the column is as wide as the window, so the phone's layout stays as it is. It is there in
+ * every class, so that a resize across classes keeps what it holds mounted (and what was typed in it).
  */
 export function ContentColumn({ kind, children }: { kind: ColumnKind; children: ReactNode }) {
-  const column = useContentColumn(kind);
-  return column ? <View style={[styles.fill, column]}>{children}</View> : children;
+  return <View style={[styles.fill, useContentColumn(kind)]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

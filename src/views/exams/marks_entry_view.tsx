@@ -29,7 +29,7 @@ import { MarksFields, MarksFieldsContext } from './marks_fields';
 import { MarksKeyboardBar } from './marks_keyboard_bar';
 import { marksControls, MarksRow, type ChangeMarks, type ChangeRemarks } from './marks_row';
 import { PastedColumnSnackbar } from './pasted_column_snackbar';
-import { useContentColumn } from '../common/window_class';
+import { ContentColumn } from '../common/content_column';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MarksEntry'>;
 
@@ -53,28 +53,30 @@ export function MarksEntryView({ route }: Props) {
         <MarksLimit label="Total Marks: " read={() => controller.totalMarks} color={AppColors.brandBlue} />
         <MarksLimit label="Passing Marks: " read={() => controller.passingMarks} color={AppColors.amber} />
       </View>
-      <MarksCountsLine controller={controller} />
-      <ClassGlanceLine controller={controller} />
-      <EmptyMarksNote controller={controller} />
-      <AvatarMenuHint controller={controller} use={avatarMenuUse} />
-      <View style={styles.rosterArea}>
-        <AvatarMenuUseContext.Provider value={avatarMenuUse}>
-          <MarksFieldsContext.Provider value={fields}>
-            <Roster
-              controller={controller}
-              onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
-            />
-          </MarksFieldsContext.Provider>
-        </AvatarMenuUseContext.Provider>
-        <PastedColumnSnackbar controller={controller} fields={fields} />
-      </View>
-      <MarksKeyboardBar fields={fields} />
-      <SafeAreaView edges={['bottom']} style={styles.footer}>
-        <SubmitButton
-          controller={controller}
-          onSubmit={() => controller.submitMarks(examId, examSubjectId, examClassId)}
-        />
-      </SafeAreaView>
+      <ContentColumn kind="list">
+        <MarksCountsLine controller={controller} />
+        <ClassGlanceLine controller={controller} />
+        <EmptyMarksNote controller={controller} />
+        <AvatarMenuHint controller={controller} use={avatarMenuUse} />
+        <View style={styles.rosterArea}>
+          <AvatarMenuUseContext.Provider value={avatarMenuUse}>
+            <MarksFieldsContext.Provider value={fields}>
+              <Roster
+                controller={controller}
+                onRetry={() => void controller.fetchExamRoster(examId, examSubjectId, classId, sectionId)}
+              />
+            </MarksFieldsContext.Provider>
+          </AvatarMenuUseContext.Provider>
+          <PastedColumnSnackbar controller={controller} fields={fields} />
+        </View>
+        <MarksKeyboardBar fields={fields} />
+        <SafeAreaView edges={['bottom']} style={styles.footer}>
+          <SubmitButton
+            controller={controller}
+            onSubmit={() => controller.submitMarks(examId, examSubjectId, examClassId)}
+          />
+        </SafeAreaView>
+      </ContentColumn>
     </KeyboardAvoidingView>
   );
 }
@@ -119,7 +121,6 @@ const LIST_PADDING = 16;
  * and unmounts rows rather than recycling them, and measures them (a marks problem adds a line).
  */
 function MarksList(list: RosterListProps) {
-  const column = useContentColumn('list');
   const { ref, onLayout, onScroll, revealFocused } = useFocusedFieldInView<number>();
   const fields = useContext(MarksFieldsContext);
   useEffect(() => fields?.setRevealFocused(revealFocused), [fields, revealFocused]);
@@ -130,7 +131,7 @@ function MarksList(list: RosterListProps) {
       onLayout={onLayout}
       onScroll={onScroll}
       style={styles.roster}
-      contentContainerStyle={[styles.rosterContent, column]}
+      contentContainerStyle={styles.rosterContent}
       keyboardShouldPersistTaps="handled"
     />
   );
