@@ -24,6 +24,8 @@ type MeasureDone = (x: number, y: number, width: number, height: number) => void
 let app: TestApp;
 
 beforeEach(() => {
+  // The list draws its cells on a timer: a fake one fires only inside the test, never once the test is over.
+  jest.useFakeTimers();
   app = setupTestApp();
 });
 
