@@ -28,6 +28,7 @@ const WEB_ONLY_TESTS = '**/*.web.test.[jt]s?(x)';
 const onPlatform = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
+  setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/src/test/list_cells_at_once.ts'],
   testMatch: ['**/*.test.[jt]s?(x)', ...[WEB_ONLY_TESTS, ...PLAIN_TESTS].map((glob) => `!${glob}`)],
 });
 
