@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { Audit, auditEveryScreen } from './support/screen_audit';
-import { schoolSetupTitle } from './support/steps';
+import { classCardButton, schoolSetupTitle, startSignedIn, tabBar } from './support/steps';
 
 test.describe('with more contrast asked for', () => {
   test.use({ contrast: 'more' });
@@ -67,4 +67,31 @@ test('with the default settings a sheet slides up into place', async ({ page }) 
   const { firstFrame, last } = await sheetShifts(page);
   expect(firstFrame).toBeGreaterThan(100);
   expect(last).toBe(0);
+});
+
+test.describe('with the system colours forced', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('the chosen status has a thick edge, which needs no colour, and the others keep theirs', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+    await classCardButton(page, '6 - B', 'Attendance').click();
+    const group = page.getByRole('radiogroup').first();
+    await expect(group).toBeVisible();
+    const edges = await group
+      .getByRole('radio')
+      .evaluateAll((radios) =>
+        radios.map((radio) => [
+          radio.getAttribute('aria-checked'),
+          getComputedStyle(radio.firstElementChild as Element).borderTopWidth,
+        ]),
+      );
+    expect(edges).toEqual([
+      ['true', '3px'],
+      ['false', '1px'],
+      ['false', '1px'],
+    ]);
+  });
 });

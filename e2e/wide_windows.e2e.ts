@@ -84,8 +84,11 @@ test.describe('at 1440 × 900', () => {
     await startSignedIn(page);
     const figures = page.getByTestId(/^stat-(?!icon-)/);
     await expect(figures).toHaveCount(4);
-    const tops = await figures.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().top));
-    expect(new Set(tops).size).toBe(1);
+    const rows = () =>
+      figures.evaluateAll(
+        (cells) => new Set(cells.map((cell) => Math.round(cell.getBoundingClientRect().top))).size,
+      );
+    await expect.poll(rows).toBe(1);
     expect(await widerThan(contentTexts(page), LIST_MAX)).toEqual([]);
 
     await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
