@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
+import { useTone } from '../../core/theme/palette';
 import { roboto } from '../../core/theme/fonts';
 import { createStyles } from '../../core/theme/text_scale';
 import type { PayrunModel } from '../../models/models';
@@ -72,6 +73,7 @@ interface BarSlotProps extends RovingRadioProps {
 }
 
 function BarSlot({ bar, selected, onSelect, ...focus }: BarSlotProps) {
+  const tone = useTone();
   return (
     <Pressable
       {...LIST_ITEM}
@@ -87,7 +89,7 @@ function BarSlot({ bar, selected, onSelect, ...focus }: BarSlotProps) {
         <View
           style={[
             styles.bar,
-            { height: `${bar.height * 100}%`, backgroundColor: bar.color },
+            { height: `${bar.height * 100}%`, backgroundColor: tone(bar.color) },
             selected && styles.selectedBar,
           ]}
           testID="net-pay-fill"
