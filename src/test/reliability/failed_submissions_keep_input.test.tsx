@@ -10,6 +10,7 @@ import { MarksEntryView } from '../../views/exams/marks_entry_view';
 import { ok, reply, type RecordedRequest, type Reply } from '../fakes';
 import { bannerLines, letTimePass, renderScreen, settle, setupTestApp, type TestApp } from '../harness';
 import { checkedCodes, statusRadio } from '../status_radios';
+import { MARKS_ENTRY_PARAMS } from '../marks_entry_params';
 
 const PAGE = '<html>Bad Gateway</html>';
 
@@ -105,15 +106,7 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
         : ok({ exams: [] }),
     );
     registry.put(ExamsController, () => new ExamsController());
-    renderScreen(MarksEntryView, {
-      examId: 7,
-      examSubjectId: 31,
-      examClassId: 21,
-      classId: 4,
-      sectionId: 9,
-      subjectName: 'Mathematics',
-      examName: 'Mid Term',
-    });
+    renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
     await letTimePass();
     const typed: [string, string][] = [
       ['Marks for Ana', '45.5'],

@@ -12,6 +12,7 @@ import { FinanceView } from '../../views/finance/finance_view';
 import { MyAttendanceView } from '../../views/my_attendance/my_attendance_view';
 import { ok, reply } from '../fakes';
 import { letTimePass, renderScreen, setupTestApp, type TestApp } from '../harness';
+import { MARKS_ENTRY_PARAMS } from '../marks_entry_params';
 
 interface LoadingScreen {
   Screen: ComponentType<never>;
@@ -71,15 +72,7 @@ const SCREENS: [string, LoadingScreen][] = [
     'the marks roster',
     {
       Screen: MarksEntryView,
-      params: {
-        examId: 7,
-        examSubjectId: 31,
-        examClassId: 21,
-        classId: 4,
-        sectionId: 9,
-        subjectName: 'Mathematics',
-        examName: 'Mid Term',
-      },
+      params: MARKS_ENTRY_PARAMS,
       isLoad: (url) => url.includes('/exams.php?'),
       goodAnswer: { roster: [{ student_id: 1, full_name: 'Ada Obi', marks_obtained: 45 }] },
       shown: 'Ada Obi',

@@ -27,6 +27,7 @@ import { PrimaryButton } from '../common/primary_button';
 import { OfflineBar } from '../common/offline_bar';
 import { TITLE_FOCUS_PROPS, useTitleFocus } from '../common/title_focus';
 import { useMounted } from '../common/use_mounted';
+import { useContentColumn } from '../common/window_class';
 import { prepareQrDecoder } from './qr_decoder_setup';
 import { _parseSchoolId } from './school_id';
 
@@ -196,6 +197,7 @@ export function SchoolSetupView() {
   const processing = useRef(false);
   const titleRef = useTitleFocus<Text>();
   const mounted = useMounted();
+  const panelColumn = useContentColumn('form');
 
   const _saveSchoolId = useCallback(
     async (raw: string) => {
@@ -256,7 +258,7 @@ export function SchoolSetupView() {
           ) : null}
         </View>
       </View>
-      <View style={styles.bottomPanel}>
+      <View style={[styles.bottomPanel, panelColumn]} testID="school-setup-panel">
         <Text style={styles.noCode}>Don&apos;t have a QR code?</Text>
         <Button
           ref={manualEntryButton}

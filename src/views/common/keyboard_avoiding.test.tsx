@@ -11,6 +11,7 @@ import { CreateAnnouncementView } from '../announcements/create_announcement_vie
 import { LoginView } from '../auth/login_view';
 import { SchoolSetupView } from '../auth/school_setup_view';
 import { MarksEntryView } from '../exams/marks_entry_view';
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
@@ -36,16 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const MARKS_PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
-
 const SCREENS: [string, () => Promise<void>][] = [
   [
     'the sign-in form',
@@ -68,7 +59,7 @@ const SCREENS: [string, () => Promise<void>][] = [
         ok({ roster: [{ student_id: 1, full_name: 'Ada Obi', roll_no: 5, marks_obtained: null }] }),
       );
       registry.put(ExamsController, () => new ExamsController());
-      renderScreen(MarksEntryView, MARKS_PARAMS);
+      renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
     },
   ],
   [

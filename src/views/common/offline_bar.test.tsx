@@ -9,6 +9,7 @@ import { LoginView } from '../auth/login_view';
 import { MarksEntryView } from '../exams/marks_entry_view';
 import { FinanceView } from '../finance/finance_view';
 import { OFFLINE_TEXT } from './offline_bar';
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 let app: TestApp;
 
@@ -17,23 +18,13 @@ beforeEach(() => {
   app.transport.answer(() => ok());
 });
 
-const MARKS_PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
-
 const SCREENS: [string, ComponentType<never>, object | undefined, () => void][] = [
   ['the sign-in screen', LoginView, undefined, () => app.startAuth()],
   ['a screen with the top bar', FinanceView, undefined, () => undefined],
   [
     'a screen whose top bar has a second line',
     MarksEntryView,
-    MARKS_PARAMS,
+    MARKS_ENTRY_PARAMS,
     () => registry.put(ExamsController, () => new ExamsController()),
   ],
 ];

@@ -7,6 +7,7 @@ import { ok } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp } from '../../test/harness';
 import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { MarksEntryView } from './marks_entry_view';
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 /** Every commit of the glance line (it is wrapped in a Profiler that counts them). */
 let mockGlanceCommits = 0;
@@ -22,16 +23,6 @@ jest.mock('./class_glance_line', () => {
     ),
   };
 });
-
-const PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
 
 const student = (id: number, marks: unknown) => ({
   student_id: id,
@@ -49,7 +40,7 @@ async function openWithMarks(marks: unknown[]) {
   );
   registry.put(ExamsController, () => new ExamsController());
   await settle();
-  renderScreen(MarksEntryView, PARAMS);
+  renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
   await act(() => settle());
 }
 

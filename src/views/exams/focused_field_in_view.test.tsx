@@ -6,16 +6,7 @@ import { registry } from '../../core/platform/registry';
 import { ok } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
 import { MarksEntryView } from './marks_entry_view';
-
-const PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 const ROSTER = [1, 2, 3].map((id) => ({ student_id: id, full_name: `Student ${id}`, marks_obtained: null }));
 
@@ -38,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 async function listShrinksUnderFocusedField(field: Measured | null, nextHeight: number) {
   app.transport.answer(() => ok({ roster: ROSTER }));
   registry.put(ExamsController, () => new ExamsController());
-  renderScreen(MarksEntryView, PARAMS);
+  renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
   await act(() => settle());
   const list = screen.UNSAFE_getByType(FlatList);
   const scroller = (list.instance as FlatList<number>).getNativeScrollRef() as unknown as {

@@ -14,16 +14,7 @@ import {
   type TestApp,
 } from '../../test/harness';
 import { MarksEntryView } from './marks_entry_view';
-
-const PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 const ROSTER = [
   { student_id: 1, full_name: 'Ada Obi', roll_no: 5, marks_obtained: 45, remarks: 'Good' },
@@ -70,7 +61,7 @@ async function openMarksEntry(rosterAnswer: (request: RecordedRequest) => Reply 
   app.transport.answer((request) => (request.url.includes('?') ? rosterAnswer(request) : ok({ exams: [] })));
   controller = registry.put(ExamsController, () => new ExamsController());
   await settle();
-  renderScreen(CountedMarksEntry, PARAMS);
+  renderScreen(CountedMarksEntry, MARKS_ENTRY_PARAMS);
   await act(() => settle());
 }
 
@@ -203,7 +194,7 @@ describe('MarksEntryView', () => {
         <MarksEntryView {...props} />
       </>
     );
-    renderScreen(Probed, PARAMS);
+    renderScreen(Probed, MARKS_ENTRY_PARAMS);
     expect(firstFrame).toEqual([{ isLoading: true, rows: 0 }]);
     await act(() => settle());
   });
@@ -325,7 +316,7 @@ describe('MarksEntryView: marking absent from the avatar', () => {
   async function open(roster: object[]) {
     app.transport.answer((request) => (request.url.includes('?') ? ok({ roster }) : ok({ exams: [] })));
     controller = registry.put(ExamsController, () => new ExamsController());
-    renderScreen(MarksEntryView, PARAMS);
+    renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
     await letTimePass();
   }
 

@@ -6,16 +6,7 @@ import { registry } from '../../core/platform/registry';
 import { ok } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
 import { MarksEntryView } from './marks_entry_view';
-
-const PARAMS = {
-  examId: 7,
-  examSubjectId: 31,
-  examClassId: 21,
-  classId: 4,
-  sectionId: 9,
-  subjectName: 'Mathematics',
-  examName: 'Mid Term',
-};
+import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
 const NAMES = ['Ada Obi', 'Ben Cole', 'Ada Lee', 'Cy Park'];
 
@@ -39,7 +30,7 @@ async function openMarks() {
     }),
   );
   registry.put(ExamsController, () => new ExamsController());
-  renderScreen(MarksEntryView, PARAMS);
+  renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
   await act(() => settle());
   const list = screen.UNSAFE_getByType(FlatList);
   const scroller = (list.instance as FlatList<number>).getNativeScrollRef() as unknown as {

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { ExamsController } from '../../controllers/exams_controller';
 import { pastedColumnText } from '../../controllers/pasted_column';
+import { useOverlayColumn } from '../common/window_class';
 import type { MarksFields } from './marks_fields';
 
 interface PastedColumnSnackbarProps {
@@ -20,8 +21,10 @@ export const PastedColumnSnackbar = observer(function PastedColumnSnackbar({
   // The text stays while the bar slides away after an undo or a dismissal.
   const shownText = useRef('');
   if (pastedColumn) shownText.current = pastedColumnText(pastedColumn);
+  const column = useOverlayColumn('snackbar');
   return (
     <Snackbar
+      wrapperStyle={column}
       visible={pastedColumn !== null}
       onDismiss={() => controller.dismissPaste()}
       action={{ label: 'Undo', onPress: () => fields.showTexts(controller.undoPaste()) }}
