@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { examSubjectButton, signInHeading, startSignedIn, tabBar } from './support/steps';
+import { classCardButton, examSubjectButton, signInHeading, startSignedIn, tabBar } from './support/steps';
 
 const payrollTitle = (page: Page) => page.getByText('Salary & Payslips', { exact: true });
 const profileTab = (page: Page) => tabBar(page).getByRole('tab', { name: 'Profile' });
@@ -99,13 +99,7 @@ test('reloading payroll opens it again on the tabs after the splash; Back then s
 test('reloading the marks screen, whose exam list is gone, opens the tabs', async ({ page }) => {
   await startSignedIn(page);
   await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  await page
-    .locator('div')
-    .filter({ has: page.getByText('Class 6 - A', { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Exam Marks' }) })
-    .last()
-    .getByRole('button', { name: 'Exam Marks' })
-    .click();
+  await classCardButton(page, '6 - A', 'Exam Marks').click();
   await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
   await expect(page.getByLabel(/^Marks for /).first()).toBeVisible();
   await expect(page).toHaveURL(/\/marks\?/);

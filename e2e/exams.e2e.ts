@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
+import { classCardButton, connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
 
 interface MarkRow {
   student_id: number;
@@ -54,13 +54,7 @@ async function openMathematicsMarks(page: Page, exam: string): Promise<void> {
   await connectSchool(page);
   await signIn(page);
   await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  // The class card is the innermost block holding both its title and its exam button.
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText('Class 6 - A', { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Exam Marks' }) })
-    .last();
-  await card.getByRole('button', { name: 'Exam Marks' }).click();
+  await classCardButton(page, '6 - A', 'Exam Marks').click();
   await expect(page.getByText('Select Exam Subject', { exact: true })).toBeVisible();
   await examSubjectButton(page, exam, 'Mathematics').click();
   await expect(page.getByLabel(/^Marks for /).first()).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import { expect, test } from './support/fixtures';
-import { connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
+import { classCardButton, connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
 
 interface RosterRow {
   student_id: number;
@@ -39,12 +39,7 @@ async function openMarks(page: Page, section: 'A' | 'B'): Promise<RosterRow[]> {
   await connectSchool(page);
   await signIn(page);
   await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(`Class 6 - ${section}`, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Exam Marks' }) })
-    .last();
-  await card.getByRole('button', { name: 'Exam Marks' }).click();
+  await classCardButton(page, `6 - ${section}`, 'Exam Marks').click();
   const rosterReply = page.waitForResponse((response) => /exams\.php\?exam_id=/.test(response.url()));
   await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
   const { roster } = (await (await rosterReply).json()) as { roster: RosterRow[] };

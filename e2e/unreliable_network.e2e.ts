@@ -1,5 +1,13 @@
 import { expect, test } from './support/fixtures';
-import { connectSchool, DEMO, examSubjectButton, expectBanner, startSignedIn, tabBar } from './support/steps';
+import {
+  classCardButton,
+  connectSchool,
+  DEMO,
+  examSubjectButton,
+  expectBanner,
+  startSignedIn,
+  tabBar,
+} from './support/steps';
 
 const TIMED_OUT = "The school's server did not answer in time.";
 
@@ -26,13 +34,9 @@ test('with the backend stopped the exam list offers "Try again"; once it is back
 }) => {
   await startSignedIn(page);
   await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText('Class 6 - A', { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Exam Marks' }) })
-    .last();
+  const examMarks = classCardButton(page, '6 - A', 'Exam Marks');
   await backend.stop();
-  await card.getByRole('button', { name: 'Exam Marks' }).click();
+  await examMarks.click();
   await expect(page.getByText('No active exams found in this session.', { exact: true })).toBeVisible();
   const tryAgain = page.getByRole('button', { name: 'Try again' });
   await expect(tryAgain).toBeVisible();
