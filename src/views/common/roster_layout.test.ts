@@ -1,9 +1,13 @@
 import { statusControls } from '../attendance/student_attendance_row';
 import { marksControls } from '../exams/marks_row';
 import { rosterRowLayout, type RowControls } from './roster_layout';
+import type { WindowClass } from './window_class';
 
-const layout = (windowWidth: number, textScale: number, controls: (scale: number) => RowControls) =>
-  rosterRowLayout({ windowWidth, listPadding: 16, textScale, controls });
+const layout = (
+  windowWidth: number,
+  textScale: number,
+  controls: (scale: number, windowClass: WindowClass) => RowControls,
+) => rosterRowLayout({ windowWidth, listPadding: 16, textScale, controls });
 
 describe('rosterRowLayout', () => {
   it('keeps a row on one line at the default size of a phone, with two lines for the name', () => {
@@ -46,6 +50,21 @@ describe('rosterRowLayout', () => {
       Math.ceil(row.nameLines * 20 * scale + 2 + 16 * scale) + 10 + buttons + 26,
     );
   });
+
+  it('from medium up lays the marks row out for the 840 px column, however wide the window', () => {
+    const column = layout(840, 3.1, marksControls);
+    expect(layout(1440, 3.1, marksControls)).toEqual(column);
+    expect(layout(2560, 3.1, marksControls)).toEqual(column);
+  });
+
+  it.each([600, 768, 1024, 1440])(
+    'keeps the wider marks fields beside the name at %s px with the default text size',
+    (width) => {
+      const row = layout(width, 1, marksControls);
+      expect(row).toMatchObject({ stacked: false, nameLines: 2 });
+      expect(marksControls(1, row.windowClass).width).toBeGreaterThan(marksControls(1, 'compact').width);
+    },
+  );
 
   it('grows rows with the text scale and gives a narrow name more lines', () => {
     const heights = [1, 1.3, 2, 3.1].map((scale) => layout(390, scale, statusControls).cardHeight);

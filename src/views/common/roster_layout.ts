@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { layoutTextScale } from '../../core/theme/text_scale';
+import { COLUMN_MAX_WIDTH, windowClassOf, type WindowClass } from './window_class';
 
 /** Text of a roster row's name and roll number (line heights set, so that a row's height can be computed). */
 export const ROSTER_TEXT = {
@@ -46,6 +47,8 @@ export interface RosterRowLayout {
   /** The controls sit under the name rather than beside it. */
   stacked: boolean;
   textScale: number;
+  /** The window's size class: from medium up the row sits in the list column and its controls may be wider. */
+  windowClass: WindowClass;
 }
 
 interface RosterGeometry {
@@ -53,7 +56,7 @@ interface RosterGeometry {
   /** Horizontal padding of the list on each side. */
   listPadding: number;
   textScale: number;
-  controls: (textScale: number) => RowControls;
+  controls: (textScale: number, windowClass: WindowClass) => RowControls;
 }
 
 /**
@@ -66,8 +69,10 @@ export function rosterRowLayout({
   textScale,
   controls,
 }: RosterGeometry): RosterRowLayout {
-  const { width: controlsWidth, height: controlsHeight } = controls(textScale);
-  const inner = windowWidth - 2 * listPadding - 2 * CARD_PADDING - 2 * CARD_BORDER;
+  const windowClass = windowClassOf(windowWidth);
+  const { width: controlsWidth, height: controlsHeight } = controls(textScale, windowClass);
+  const rowWidth = windowClass === 'compact' ? windowWidth : Math.min(windowWidth, COLUMN_MAX_WIDTH.list);
+  const inner = rowWidth - 2 * listPadding - 2 * CARD_PADDING - 2 * CARD_BORDER;
   const besideName = inner - AVATAR_SIZE - 2 * ITEM_GAP - controlsWidth;
   const nameFontPx = ROSTER_TEXT.name.fontSize * textScale;
   const keepsBeside = textScale <= 1 && windowWidth >= NARROWEST_PHONE_WIDTH;
@@ -84,7 +89,7 @@ export function rosterRowLayout({
   const identity = Math.max(AVATAR_SIZE, Math.ceil(names));
   const content = stacked ? identity + ITEM_GAP + controlsHeight : Math.max(identity, controlsHeight);
   const cardHeight = content + 2 * CARD_PADDING + 2 * CARD_BORDER;
-  return { cardHeight, pitch: cardHeight + ITEM_GAP, nameLines, stacked, textScale };
+  return { cardHeight, pitch: cardHeight + ITEM_GAP, nameLines, stacked, textScale, windowClass };
 }
 
 /** The roster row layout for the current window and text size. */

@@ -11,6 +11,7 @@ import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
 import { StudentIdentity } from '../common/student_identity';
+import type { WindowClass } from '../common/window_class';
 import { AbsentMenuAvatar } from './absent_menu_avatar';
 import { useMarksRowFields } from './marks_row_fields';
 
@@ -30,24 +31,26 @@ interface MarksRowProps {
 
 const MARKS_WIDTH = 64;
 const REMARKS_WIDTH = 96;
+/** From medium up the remarks field gets the room a phone lacks, the same on every row, so the columns align. */
+const WIDE_REMARKS_WIDTH = 240;
 const FIELD_HEIGHT = 44;
 /** A field's text line (14 px) and the room around it, for fields that grow with the text. */
 const FIELD_LINE_HEIGHT = 20;
 const FIELD_SPACE = 24;
 
 /** The fields' widths and height: the usual ones at the default text size, growing with larger text. */
-function fieldSizes(textScale: number) {
+function fieldSizes(textScale: number, windowClass: WindowClass) {
   const grow = Math.max(1, textScale);
   return {
     marks: MARKS_WIDTH * grow,
-    remarks: REMARKS_WIDTH * grow,
+    remarks: (windowClass === 'compact' ? REMARKS_WIDTH : WIDE_REMARKS_WIDTH) * grow,
     height: Math.max(FIELD_HEIGHT, Math.ceil(FIELD_LINE_HEIGHT * textScale) + FIELD_SPACE),
   };
 }
 
 /** The room the two fields take beside the name, for the row's layout. */
-export function marksControls(textScale: number): RowControls {
-  const { marks, remarks, height } = fieldSizes(textScale);
+export function marksControls(textScale: number, windowClass: WindowClass): RowControls {
+  const { marks, remarks, height } = fieldSizes(textScale, windowClass);
   return { width: marks + ITEM_GAP + remarks, height };
 }
 
@@ -91,7 +94,7 @@ export const MarksRow = observer(function MarksRow({
     onMarksChange(row, text);
     showTexts();
   };
-  const sizes = fieldSizes(layout.textScale);
+  const sizes = fieldSizes(layout.textScale, layout.windowClass);
   const fields = (
     <>
       <TextInput
