@@ -107,6 +107,38 @@ test.describe('at 1440 × 900', () => {
     expect(await widerThan(page.locator('input, textarea'), FORM_MAX)).toEqual([]);
   });
 
+  test('the marks roster stands in aligned columns of names, marks and remarks within its column', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+    await classCardButton(page, '6 - A', 'Exam Marks').click();
+    await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+    const marks = page.getByLabel(/^Marks for /);
+    await expect(marks.first()).toBeVisible();
+    const names = (
+      await marks.evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label')))
+    ).map((label) => label?.replace(/^Marks for /, '') ?? '');
+    expect(names.length).toBeGreaterThan(2);
+    const remarks = page.getByLabel(/^Remarks for /);
+    const startsOf = (boxes: Locator[]) =>
+      Promise.all(boxes.map(async (box) => Math.round((await box.boundingBox())?.x ?? -1)));
+    // Each row is the card around a student's fields.
+    const rows = names.map((_name, index) => marks.nth(index).locator('../..'));
+    const columns = {
+      names: await startsOf(rows.map((row, index) => row.getByText(names[index], { exact: true }))),
+      marks: await startsOf(names.map((_name, index) => marks.nth(index))),
+      remarks: await startsOf(names.map((_name, index) => remarks.nth(index))),
+    };
+    for (const starts of Object.values(columns)) expect(new Set(starts).size).toBe(1);
+    expect(columns.names[0]).toBeLessThan(columns.marks[0]);
+    expect(columns.marks[0]).toBeLessThan(columns.remarks[0]);
+    // A phone's remarks field is 96 px wide; here a remark has room.
+    expect((await remarks.first().boundingBox())?.width).toBeGreaterThanOrEqual(240);
+    expect(await widerThan(marks.locator('../..'), LIST_MAX)).toEqual([]);
+    expect(await widerThan(contentTexts(page), LIST_MAX)).toEqual([]);
+  });
+
   test('a resize to a phone’s width keeps the marks typed so far', async ({ page }) => {
     await startSignedIn(page);
     await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
