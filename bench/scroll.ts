@@ -21,6 +21,7 @@ import { row, writeRowsForRunner, type BenchRow } from './lib/results';
 import { serveFolder } from './lib/static_server';
 import { recordTrace } from './lib/trace_recording';
 import { checkExportOrigin, EXPORT_BACKEND_ORIGIN } from './lib/web_export';
+import type { ListShape } from './list_floor/list_shape';
 
 const ROSTER_SIZE = 3000;
 const DEMO_SCHOOL_ID = '12';
@@ -58,18 +59,6 @@ interface ScrollResult {
   longTasks: LongTask[];
   checkedFrames: number;
   blankFrames: number;
-}
-
-/** The roster list's shape on the screen, which the list floor takes (bench/list_floor). */
-interface ListShape {
-  rows: number;
-  pitch: number;
-  rowHeight: number;
-  paddingTop: number;
-  paddingBottom: number;
-  paddingHorizontal: number;
-  drawDistance: number;
-  height: number;
 }
 
 /** Sends the page's requests for the export's backend origin to the demo backend on `port`. */

@@ -12,7 +12,6 @@ import Database from 'better-sqlite3';
 import { addDays, formatDate } from '../../demo-backend/src/dates';
 import { API, loginTarget } from './demo_server_client';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './demo_server_process';
-import { sendFrom } from './from_address';
 import { runLoad, send, type LoadResult, type Target } from './http_load';
 import { percentile } from './stats';
 
@@ -58,13 +57,13 @@ export async function lockOutAttempt(port: number) {
       const statuses: number[] = [];
       for (let guess = 0; guess < 10; guess += 1) {
         const target = loginTarget(BENCH_EMAIL, `wrong guess ${guess}`);
-        statuses.push((await sendFrom(port, `127.0.1.${address + 1}`, target)).status);
+        statuses.push((await send(false, port, target, `127.0.1.${address + 1}`)).status);
       }
       return statuses;
     }),
   );
   const start = performance.now();
-  const reply = await sendFrom(port, '127.0.1.11', loginTarget(BENCH_EMAIL, BENCH_PASSWORD));
+  const reply = await send(false, port, loginTarget(BENCH_EMAIL, BENCH_PASSWORD), '127.0.1.11');
   return {
     signedIn: reply.status === 200 ? 1 : 0,
     waitMs: performance.now() - start,
@@ -79,7 +78,7 @@ const SAMPLES = 5;
 
 async function timedSignIn(port: number, email: string, password: string): Promise<number> {
   const start = performance.now();
-  const { status } = await sendFrom(port, '127.0.2.11', loginTarget(email, password));
+  const { status } = await send(false, port, loginTarget(email, password), '127.0.2.11');
   if (status !== 200) throw new Error(`the right password was answered ${status}`);
   return performance.now() - start;
 }
@@ -100,7 +99,7 @@ export async function signInQueue(port: number, email: string) {
     const guesser = async () => {
       while (!stopped && next < GUESSES_PER_ADDRESS) {
         const target = loginTarget(`guess-${address}-${next}@demo.school`, 'wrong');
-        const { status } = await sendFrom(port, `127.0.2.${address + 1}`, target);
+        const { status } = await send(false, port, target, `127.0.2.${address + 1}`);
         if (status === 400) {
           next += 1;
           checked += 1;

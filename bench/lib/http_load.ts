@@ -22,17 +22,23 @@ export interface LoadResult {
   transportErrors: number;
 }
 
-/** One request on loopback; resolves with the status once the whole body has arrived. */
+/**
+ * One request on loopback; resolves with the status once the whole body has arrived. With no agent, the
+ * request has a connection of its own, from `localAddress` when given (127.0.0.0/8 is all this machine's):
+ * how the bench plays clients at other addresses.
+ */
 export function send(
-  agent: http.Agent,
+  agent: http.Agent | false,
   port: number,
   target: Target,
+  localAddress?: string,
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
         host: '127.0.0.1',
         port,
+        localAddress,
         path: target.path,
         method: target.method ?? 'GET',
         headers: target.headers,

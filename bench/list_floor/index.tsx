@@ -6,18 +6,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RosterList } from '../../src/views/attendance/roster_list';
-
-/** The roster list's shape, as the scroll benchmark measured it on the app's screen. */
-interface ListShape {
-  rows: number;
-  pitch: number;
-  rowHeight: number;
-  paddingTop: number;
-  paddingBottom: number;
-  paddingHorizontal: number;
-  drawDistance: number;
-  height: number;
-}
+import type { ListShape } from './list_shape';
 
 const shape = JSON.parse(
   new URLSearchParams(window.location.search).get('list') ?? 'null',
