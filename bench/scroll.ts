@@ -275,7 +275,7 @@ function scrollRows({
 function longTaskLines(result: ScrollResult): string[] {
   return result.longTasks.map(
     (task) =>
-      `long task of ${task.durationMs.toFixed(0)} ms: ${task.garbageCollectionMs.toFixed(0)} ms garbage collection, ${task.scriptMs.toFixed(0)} ms script: ${task.cause}`,
+      `long task of ${task.durationMs.toFixed(0)} ms (${task.runningMs.toFixed(0)} ms running): ${task.garbageCollectionMs.toFixed(0)} ms garbage collection, ${task.scriptMs.toFixed(0)} ms script: ${task.cause}`,
   );
 }
 

@@ -76,6 +76,39 @@ describe('longTasksByCause', () => {
   );
 });
 
+describe('longTasksByCause on thread times', () => {
+  /** A complete event that ran on its thread for `running` of its `start`–`end` ms, from thread time `at`. */
+  const timed = (name: string, start: number, end: number, at: number, running: number): TraceEvent => ({
+    ...span(name, start, end),
+    tts: ms(at),
+    tdur: ms(running),
+  });
+  const timedTask = (start: number, end: number, at: number, running: number) => ({
+    ...timed('RunTask', start, end, at, running),
+    cat: 'disabled-by-default-devtools.timeline',
+  });
+  const run = (events: TraceEvent[]) => longTasksByCause(events, { ...PAGE, fromUs: 0, toUs: ms(1000) });
+
+  it.each([
+    // 78 ms of script that ran for 76 of them.
+    [76, 'script'],
+    // 78 ms of script during which the machine took the thread away for 50: a stall, not the page's work.
+    [26, 'neither'],
+  ] as const)('a task whose 78 ms of script ran %d ms on its thread is put down to %s', (running, cause) => {
+    const [task] = run([timedTask(10, 90, 0, running + 2), timed('FunctionCall', 11, 89, 1, running)]);
+    expect(task).toMatchObject({ durationMs: 80, runningMs: running + 2, cause, scriptMs: running });
+  });
+
+  it('divides on the wall clock when one event of the task has no thread time', () => {
+    const [task] = run([
+      timedTask(10, 90, 0, 28),
+      timed('FunctionCall', 11, 89, 1, 26),
+      span('Layout', 20, 30),
+    ]);
+    expect(task).toMatchObject({ runningMs: 80, cause: 'script', scriptMs: 68 });
+  });
+});
+
 describe('markedSpan', () => {
   it('fails on a trace without the mark', () => {
     expect(() => markedSpan(trace, 'start', 'missing')).toThrow('the trace holds no "missing" mark');

@@ -1,6 +1,10 @@
 // The long tasks of a Chromium trace (categories devtools.timeline, disabled-by-default-devtools.timeline
 // for the tasks themselves, and v8.gc), each put down to what filled most of it: V8's garbage collection, the
 // page's script, or neither (style, layout and paint, or a machine that stalled the thread).
+//
+// Where the trace gives thread times (`tts`, `tdur`: the time the thread was running), a task is divided in
+// them: a machine that takes the CPU away in the middle of a script then adds to the task's length but not to
+// its script, so that a stall is not mistaken for the page's work.
 
 /** One event of a trace in Chromium's JSON trace format (times in µs). */
 export interface TraceEvent {
@@ -9,6 +13,9 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time at the event's start and the thread time it took, in µs. */
+  tts?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { message?: string }; name?: string };
@@ -19,6 +26,8 @@ export type Cause = 'garbage collection' | 'script' | 'neither';
 export interface LongTask {
   startUs: number;
   durationMs: number;
+  /** The time the thread ran in the task; its duration where the trace has no thread times. */
+  runningMs: number;
   garbageCollectionMs: number;
   scriptMs: number;
   cause: Cause;
@@ -89,6 +98,15 @@ function kindOf(event: TraceEvent, parent: Kind): Kind {
 interface Span {
   event: TraceEvent;
   end: number;
+  /** Thread time at the start and at the end, where the trace has them. */
+  thread?: { start: number; end: number };
+}
+
+function threadTimes(begin: TraceEvent, end?: TraceEvent): Span['thread'] {
+  if (begin.tts === undefined) return undefined;
+  if (end === undefined)
+    return begin.tdur === undefined ? undefined : { start: begin.tts, end: begin.tts + begin.tdur };
+  return end.tts === undefined ? undefined : { start: begin.tts, end: end.tts };
 }
 
 /**
@@ -100,21 +118,33 @@ function spansOfThread(events: readonly TraceEvent[], pid: number, tid: number):
   const open: TraceEvent[] = [];
   for (const event of events) {
     if (event.pid !== pid || event.tid !== tid) continue;
-    if (event.ph === 'X' && event.dur !== undefined) spans.push({ event, end: event.ts + event.dur });
+    if (event.ph === 'X' && event.dur !== undefined)
+      spans.push({ event, end: event.ts + event.dur, thread: threadTimes(event) });
     else if (event.ph === 'B') open.push(event);
     else if (event.ph === 'E') {
       const at = open.findLastIndex((begun) => begun.name === event.name);
-      if (at >= 0) spans.push({ event: { ...open.splice(at, 1)[0], ph: 'X' }, end: event.ts });
+      if (at < 0) continue;
+      const [begun] = open.splice(at, 1);
+      spans.push({ event: { ...begun, ph: 'X' }, end: event.ts, thread: threadTimes(begun, event) });
     }
   }
   return spans.sort((a, b) => a.event.ts - b.event.ts || b.end - a.end);
 }
 
-/** A task's time in garbage collection, in script and in the rest, each instant by its innermost event. */
-function divideTask(task: Span, inside: readonly Span[]): Record<Kind, number> {
+/** A span's start and end on one clock: the thread's where every span of the task has it, else the wall's. */
+type Clock = (span: Span) => { start: number; end: number };
+const wallClock: Clock = (span) => ({ start: span.event.ts, end: span.end });
+const threadClock: Clock = (span) => span.thread!;
+
+/**
+ * A task's time in garbage collection, in script and in the rest, each instant by its innermost event, on the
+ * given clock.
+ */
+function divideTask(task: Span, inside: readonly Span[], clock: Clock): Record<Kind, number> {
   const totals: Record<Kind, number> = { gc: 0, script: 0, other: 0 };
+  const whole = clock(task);
   const stack: { end: number; kind: Kind; at: number }[] = [
-    { end: task.end, kind: 'other', at: task.event.ts },
+    { end: whole.end, kind: 'other', at: whole.start },
   ];
   const closeUntil = (time: number) => {
     while (stack.length > 1 && stack[stack.length - 1].end <= time) {
@@ -124,15 +154,16 @@ function divideTask(task: Span, inside: readonly Span[]): Record<Kind, number> {
     }
   };
   for (const span of inside) {
-    closeUntil(span.event.ts);
+    const times = clock(span);
+    closeUntil(times.start);
     const parent = stack[stack.length - 1];
-    const start = Math.max(span.event.ts, parent.at);
+    const start = Math.max(times.start, parent.at);
     totals[parent.kind] += start - parent.at;
     parent.at = start;
-    const end = Math.min(span.end, parent.end);
+    const end = Math.max(start, Math.min(times.end, parent.end));
     stack.push({ end, kind: kindOf(span.event, parent.kind), at: start });
   }
-  closeUntil(task.end);
+  closeUntil(whole.end);
   const outer = stack[0];
   totals[outer.kind] += outer.end - outer.at;
   return totals;
@@ -163,10 +194,13 @@ export function longTasksByCause(
     while (index < spans.length && spans[index].event.ts < task.end) inside.push(spans[index++]);
     const durationUs = task.end - task.event.ts;
     if (durationUs <= LONG_TASK_MS * 1000 || task.event.ts < fromUs || task.event.ts > toUs) continue;
-    const totals = divideTask(task, inside);
+    const clock = task.thread && inside.every((span) => span.thread) ? threadClock : wallClock;
+    const totals = divideTask(task, inside, clock);
+    const running = clock(task);
     tasks.push({
       startUs: task.event.ts,
       durationMs: durationUs / 1000,
+      runningMs: (running.end - running.start) / 1000,
       garbageCollectionMs: totals.gc / 1000,
       scriptMs: totals.script / 1000,
       cause: causeOf(durationUs, totals),

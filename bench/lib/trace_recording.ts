@@ -8,7 +8,7 @@ import type { TraceEvent } from './long_tasks';
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.gc'];
 
 function compact(event: TraceEvent): TraceEvent {
-  const { name, cat, ph, ts, dur, pid, tid, args } = event;
+  const { name, cat, ph, ts, dur, tts, tdur, pid, tid, args } = event;
   const message = args?.data?.message;
   return {
     name,
@@ -16,6 +16,8 @@ function compact(event: TraceEvent): TraceEvent {
     ph,
     ts,
     dur,
+    tts,
+    tdur,
     pid,
     tid,
     ...(message === undefined ? {} : { args: { data: { message } } }),
