@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/auth_controller';
 import { SchoolController } from '../controllers/school_controller';
-import { AppLayers } from '../core/platform/app_layers';
 import { BannerQueue } from '../core/platform/banners';
 import { Connectivity } from '../core/platform/connectivity';
 import { clearDebugLog } from '../core/platform/log';
@@ -15,6 +14,7 @@ import { registry } from '../core/platform/registry';
 import { PreferencesStore, SecureStore } from '../core/platform/stores';
 import { ApiService } from '../core/services/api_service';
 import { AppPaperProvider } from '../views/common/paper_screen';
+import { AppLayers } from '../views/shell/app_layers';
 import {
   FakeConnectivitySource,
   FakeNavigator,

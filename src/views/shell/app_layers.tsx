@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerHost } from './BannerHost';
+import { BannerHost } from './banner_host';
 
 /**
  * The screens under the banner layer, so that a banner shows above whatever is open. Each screen but the

@@ -3,11 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roboto } from '../theme/fonts';
-import { useTone } from '../theme/palette';
-import { createStyles } from '../theme/text_scale';
-import { type Banner, BannerQueue } from './banners';
-import { registry } from './registry';
+import { roboto } from '../../core/theme/fonts';
+import { useTone } from '../../core/theme/palette';
+import { createStyles } from '../../core/theme/text_scale';
+import { type Banner, BannerQueue } from '../../core/platform/banners';
+import { registry } from '../../core/platform/registry';
 
 const SWIPE_DISTANCE = 60;
 

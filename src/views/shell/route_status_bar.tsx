@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { navigationRef } from './navigation';
-import type { NamedRoute } from './routes';
+import { navigationRef } from '../../core/platform/navigation';
+import type { NamedRoute } from '../../core/platform/routes';
 
 /** Routes drawn on the blue splash or the dark school setup page, where the status bar's icons are white. */
 const LIGHT_CONTENT_ROUTES: ReadonlySet<string> = new Set<NamedRoute>(['/splash', '/school_setup']);

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { Providers, setupTestApp, type TestApp } from '../../test/harness';
-import { BannerQueue } from './banners';
-import { registry } from './registry';
+import { BannerQueue } from '../../core/platform/banners';
+import { registry } from '../../core/platform/registry';
 
 let app: TestApp;
 let announce: jest.SpyInstance;

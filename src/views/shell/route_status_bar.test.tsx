@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { StatusBar, Text, type ColorSchemeName } from 'react-native';
 
-import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
+import { navigationRef } from '../../core/platform/navigation';
+import type { RootStackParamList } from '../../core/platform/routes';
 import { RouteStatusBar } from './route_status_bar';
 
 let mockSystemMode: ColorSchemeName = 'light';
