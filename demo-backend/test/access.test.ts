@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { findLandmarks, PASSWORD, writtenRows, TestServer, type Landmarks } from './support';
+import { findLandmarks, PASSWORD, writtenRows, type Landmarks } from './support';
+import { useServer } from './use_server';
 
 interface Case {
   name: string;
@@ -120,50 +121,48 @@ const CASES: Case[] = [
 ];
 
 describe('access between teachers', () => {
-  let server: TestServer;
   let demo: string;
   let second: string;
   let ids: Landmarks;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    demo = await server.signIn();
-    second = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
-    ids = await findLandmarks(server, demo);
+    demo = await server().signIn();
+    second = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    ids = await findLandmarks(server(), demo);
     // Landmarks the second teacher has no part in: a section they do not teach, an announcement they do not see.
     const theirSections = new Set(
-      (await server.get('classes.php', second)).body.classes.map(
+      (await server().get('classes.php', second)).body.classes.map(
         (entry: { section_id: number }) => entry.section_id,
       ),
     );
     assert.ok(!theirSections.has(ids.sectionId));
     const theirFeed = new Set(
-      (await server.get('announcements.php', second)).body.announcements.map(
+      (await server().get('announcements.php', second)).body.announcements.map(
         (item: { id: number }) => item.id,
       ),
     );
-    const demoFeed: { id: number }[] = (await server.get('announcements.php', demo)).body.announcements;
+    const demoFeed: { id: number }[] = (await server().get('announcements.php', demo)).body.announcements;
     const onlyDemo = demoFeed.find((item) => !theirFeed.has(item.id));
     assert.ok(onlyDemo);
     ids = { ...ids, announcementId: onlyDemo.id };
   });
-  after(() => server.close());
 
   const send = (item: Case, token: string) =>
-    server.request({
+    server().request({
       method: item.method,
-      url: `/api/teacherapi/${item.url(ids, server.clock.today())}`,
+      url: `/api/teacherapi/${item.url(ids, server().clock.today())}`,
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      ...(item.body && { payload: JSON.stringify(item.body(ids, server.clock.today())) }),
+      ...(item.body && { payload: JSON.stringify(item.body(ids, server().clock.today())) }),
     });
 
   for (const item of CASES) {
     it(`answers ${item.status} for ${item.name}, writing nothing`, async () => {
-      const before = writtenRows(server);
+      const before = writtenRows(server());
       const reply = await send(item, second);
       assert.equal(reply.status, item.status, reply.text);
       assert.equal(reply.body.success, false);
       assert.equal(typeof reply.body.message, 'string');
-      assert.deepEqual(writtenRows(server), before);
+      assert.deepEqual(writtenRows(server()), before);
     });
   }
 
@@ -174,7 +173,7 @@ describe('access between teachers', () => {
   });
 
   it('refuses an exam subject named under an exam it does not belong to', async () => {
-    const reply = await server.get(
+    const reply = await server().get(
       rosterUrl(ids.lockedExamId, ids.examSubjectId, ids.classId, ids.sectionId),
       demo,
     );

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { formatDateTime } from '../src/dates';
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { assertShape, DEMO_EMAIL, PASSWORD, TestServer } from './support';
+import { assertShape, DEMO_EMAIL, PASSWORD } from './support';
+import { useServer } from './use_server';
 
 interface FeedItem {
   id: number;
@@ -24,33 +25,31 @@ interface StoredAnnouncement {
 }
 
 describe('announcements', () => {
-  let server: TestServer;
   let token: string;
   let teacherId: number;
   let classIds: Set<number>;
   let sectionIds: Set<number>;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    const login = await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
+    const login = await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
     token = login.body.token;
     teacherId = login.body.teacher.id;
-    const classes: { class_id: number; section_id: number }[] = (await server.get('classes.php', token)).body
-      .classes;
+    const classes: { class_id: number; section_id: number }[] = (await server().get('classes.php', token))
+      .body.classes;
     classIds = new Set(classes.map((entry) => entry.class_id));
     sectionIds = new Set(classes.map((entry) => entry.section_id));
   });
-  after(() => server.close());
 
   const feed = async (as = token): Promise<FeedItem[]> => {
-    const reply = await server.get('announcements.php', as);
+    const reply = await server().get('announcements.php', as);
     assert.equal(reply.status, 200);
     return reply.body.announcements;
   };
   const unread = async () =>
-    (await server.get('dashboard.php', token)).body.dashboard_stats.unread_announcements;
-  const markRead = (id: number) => server.get(`announcements.php?announcement_id=${id}&mark_read=1`, token);
+    (await server().get('dashboard.php', token)).body.dashboard_stats.unread_announcements;
+  const markRead = (id: number) => server().get(`announcements.php?announcement_id=${id}&mark_read=1`, token);
   const create = (body: Record<string, unknown>) =>
-    server.post(
+    server().post(
       'announcements.php',
       { audience_type: 'all', priority: 'normal', target_classes: [], target_sections: [], ...body },
       token,
@@ -86,8 +85,8 @@ describe('announcements', () => {
   });
 
   it("shows exactly the published, unexpired announcements for the school or the teacher's classes", async () => {
-    const now = formatDateTime(server.clock.now());
-    const stored = server.query<StoredAnnouncement>(
+    const now = formatDateTime(server().clock.now());
+    const stored = server().query<StoredAnnouncement>(
       `SELECT a.id, a.publish_at, a.expire_at,
               GROUP_CONCAT(t.class_id) AS class_ids, GROUP_CONCAT(t.section_id) AS section_ids
          FROM announcements a LEFT JOIN announcement_targets t ON t.announcement_id = a.id
@@ -120,7 +119,7 @@ describe('announcements', () => {
     const target = (await feed()).find((item) => item.is_read === 0);
     assert.ok(target);
     const unreadBefore = await unread();
-    const receiptsBefore = server.count('announcement_reads');
+    const receiptsBefore = server().count('announcement_reads');
     for (let i = 0; i < 2; i += 1) {
       const reply = await markRead(target.id);
       assert.equal(reply.status, 200);
@@ -128,19 +127,19 @@ describe('announcements', () => {
     }
     assert.equal((await feed()).find((item) => item.id === target.id)?.is_read, 1);
     assert.equal(await unread(), unreadBefore - 1);
-    assert.equal(server.count('announcement_reads'), receiptsBefore + 1);
+    assert.equal(server().count('announcement_reads'), receiptsBefore + 1);
   });
 
   it('refuses a read receipt for an announcement the teacher cannot see', async () => {
     const visible = new Set((await feed()).map((item) => item.id));
-    const hidden = server
+    const hidden = server()
       .query<{ id: number }>('SELECT id FROM announcements')
       .find((row) => !visible.has(row.id));
     assert.ok(hidden);
-    const receiptsBefore = server.count('announcement_reads');
+    const receiptsBefore = server().count('announcement_reads');
     assert.equal((await markRead(hidden.id)).status, 403);
     assert.equal((await markRead(999_999)).status, 404);
-    assert.equal(server.count('announcement_reads'), receiptsBefore);
+    assert.equal(server().count('announcement_reads'), receiptsBefore);
   });
 
   it('stores a new announcement with its author and targets, first in the feed and already read', async () => {
@@ -176,10 +175,10 @@ describe('announcements', () => {
         created_by: teacherId,
       },
     );
-    assert.equal(first?.created_at, formatDateTime(server.clock.now()));
+    assert.equal(first?.created_at, formatDateTime(server().clock.now()));
     assert.equal(await unread(), unreadBefore);
     assert.deepEqual(
-      server.query(
+      server().query(
         'SELECT class_id, section_id FROM announcement_targets WHERE announcement_id = ? ORDER BY id',
         first?.id,
       ),
@@ -189,7 +188,7 @@ describe('announcements', () => {
       ],
     );
 
-    const other = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    const other = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
     assert.ok(
       !(await feed(other)).some((item) => item.id === first?.id),
       'hidden from a teacher of other classes',
@@ -198,7 +197,7 @@ describe('announcements', () => {
 
   it('shows a school-wide announcement to every teacher, unread for all but its author', async () => {
     const reply = await create({ title: 'Fire drill', content: 'At 11:00 today.' });
-    const other = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    const other = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
     const theirs = (await feed(other)).find((item) => item.id === reply.body.announcement_id);
     assert.equal(theirs?.is_read, 0);
   });
@@ -207,7 +206,7 @@ describe('announcements', () => {
     const title = "Robert'); DROP TABLE announcements; --";
     const reply = await create({ title, content: "' OR '1'='1" });
     assert.equal(reply.status, 200);
-    const [stored] = server.query<{ title: string; content: string }>(
+    const [stored] = server().query<{ title: string; content: string }>(
       'SELECT title, content FROM announcements WHERE id = ?',
       reply.body.announcement_id,
     );
@@ -217,16 +216,14 @@ describe('announcements', () => {
 });
 
 describe('announcement flood', () => {
-  let server: TestServer;
   let token: string;
+  const server = useServer({ limits: { announcementsPerHour: 20 } });
   before(async () => {
-    server = await TestServer.start({ limits: { announcementsPerHour: 20 } });
-    token = await server.signIn();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   const create = (title: string, as = token) =>
-    server.post(
+    server().post(
       'announcements.php',
       {
         title,
@@ -244,16 +241,19 @@ describe('announcement flood', () => {
     const refused = await create('Notice 21');
     assert.equal(refused.status, 429);
     assert.deepEqual(refused.body, { success: false, message: 'Too many announcements; try again later' });
-    assert.equal((await create('By another teacher', await server.signIn(SECOND_TEACHER_EMAIL))).status, 200);
+    assert.equal(
+      (await create('By another teacher', await server().signIn(SECOND_TEACHER_EMAIL))).status,
+      200,
+    );
 
-    server.clock.advance(60 * 60 * 1000);
+    server().clock.advance(60 * 60 * 1000);
     assert.equal((await create('Notice 21')).status, 200);
   });
 
   it('answers the newest 200 visible items of a larger feed and counts unread ones among them', async () => {
     const stored = 1000;
-    const first = new Date(server.clock.now().getTime() - stored * 60_000);
-    server.execute(
+    const first = new Date(server().clock.now().getTime() - stored * 60_000);
+    server().execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${stored})
        INSERT INTO announcements (school_id, title, content, audience_type, priority, status, created_by, created_at)
        SELECT 12, 'Stored ' || i, 'Text', 'all', 'normal', 'published', NULL,
@@ -261,14 +261,14 @@ describe('announcement flood', () => {
          FROM n`,
       formatDateTime(first),
     );
-    const reader = await server.signIn(SECOND_TEACHER_EMAIL);
-    const reply = await server.get('announcements.php', reader);
+    const reader = await server().signIn(SECOND_TEACHER_EMAIL);
+    const reply = await server().get('announcements.php', reader);
     const items: FeedItem[] = reply.body.announcements;
     assert.equal(items.length, 200);
     const times = items.map((item) => item.created_at);
     assert.deepEqual(times, [...times].sort().reverse());
     assert.ok(items.every((item) => !item.title.startsWith('Stored ') || Number(item.title.slice(7)) > 800));
-    const stats = (await server.get('dashboard.php', reader)).body.dashboard_stats;
+    const stats = (await server().get('dashboard.php', reader)).body.dashboard_stats;
     assert.equal(stats.unread_announcements, items.filter((item) => item.is_read === 0).length);
   });
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { addDays, formatDate } from '../src/dates';
-import { assertShape, TestServer } from './support';
+import { assertShape } from './support';
+import { useServer } from './use_server';
 
 interface RosterEntry {
   student_id: number;
@@ -25,25 +26,23 @@ const STUDENT_SHAPE = {
 } as const;
 
 describe('attendance', () => {
-  let server: TestServer;
   let token: string;
   let sections: number[];
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    const classes: { section_id: number }[] = (await server.get('classes.php', token)).body.classes;
+    token = await server().signIn();
+    const classes: { section_id: number }[] = (await server().get('classes.php', token)).body.classes;
     sections = [...new Set(classes.map((entry) => entry.section_id))];
   });
-  after(() => server.close());
 
-  const roster = async (sectionId: number, date = server.clock.today()): Promise<RosterEntry[]> => {
-    const reply = await server.get(`attendance.php?section_id=${sectionId}&attendance_date=${date}`, token);
+  const roster = async (sectionId: number, date = server().clock.today()): Promise<RosterEntry[]> => {
+    const reply = await server().get(`attendance.php?section_id=${sectionId}&attendance_date=${date}`, token);
     assert.equal(reply.status, 200, reply.text);
     return reply.body.attendance;
   };
 
-  const submit = (sectionId: number, attendance: Record<string, string>, date = server.clock.today()) =>
-    server.post('attendance.php', { section_id: sectionId, attendance_date: date, attendance }, token);
+  const submit = (sectionId: number, attendance: Record<string, string>, date = server().clock.today()) =>
+    server().post('attendance.php', { section_id: sectionId, attendance_date: date, attendance }, token);
 
   it('lists the active students of each section with the status saved for the date', async () => {
     for (const sectionId of sections) {
@@ -53,14 +52,14 @@ describe('attendance', () => {
         assertShape(entry, STUDENT_SHAPE, `student ${entry.student_id}`);
         assert.ok(entry.status === null || ['P', 'A', 'L', 'H'].includes(entry.status));
       }
-      const inactive = server.query<{ id: number }>(
+      const inactive = server().query<{ id: number }>(
         'SELECT id FROM students WHERE section_id = ? AND is_active = 0',
         sectionId,
       );
       const listed = new Set(entries.map((entry) => entry.student_id));
       assert.ok(inactive.every((student) => !listed.has(student.id)));
     }
-    const withInactive = server.query<{ n: number }>(
+    const withInactive = server().query<{ n: number }>(
       `SELECT COUNT(*) AS n FROM students WHERE is_active = 0 AND section_id IN (${sections.map(() => '?').join(',')})`,
       ...sections,
     );
@@ -102,7 +101,7 @@ describe('attendance', () => {
       everyone.some((entry) => entry.status !== null),
       'attendance saved today',
     );
-    const longAgo = formatDate(addDays(server.clock.now(), -60));
+    const longAgo = formatDate(addDays(server().clock.now(), -60));
     const old = await roster(sections[0] ?? 0, longAgo);
     assert.ok(
       old.every((entry) => entry.status === null),
@@ -112,7 +111,7 @@ describe('attendance', () => {
 
   it('saves one status per student and date, and overwrites it when sent again', async () => {
     const sectionId = sections[1] ?? 0;
-    const date = formatDate(addDays(server.clock.now(), -3));
+    const date = formatDate(addDays(server().clock.now(), -3));
     const students = await roster(sectionId, date);
     const codes = ['P', 'A', 'L', 'H'];
     const first = Object.fromEntries(
@@ -126,24 +125,24 @@ describe('attendance', () => {
       first,
     );
 
-    const rowsAfterFirst = server.count('student_attendance');
+    const rowsAfterFirst = server().count('student_attendance');
     const second = Object.fromEntries(students.map((entry) => [entry.student_id, 'L']));
     assert.equal((await submit(sectionId, second, date)).status, 200);
-    assert.equal(server.count('student_attendance'), rowsAfterFirst);
+    assert.equal(server().count('student_attendance'), rowsAfterFirst);
     assert.ok((await roster(sectionId, date)).every((entry) => entry.status === 'L'));
   });
 
   it('accepts an empty batch and writes nothing', async () => {
-    const before = server.count('student_attendance');
+    const before = server().count('student_attendance');
     const reply = await submit(sections[0] ?? 0, {});
     assert.equal(reply.status, 200);
-    assert.equal(server.count('student_attendance'), before);
+    assert.equal(server().count('student_attendance'), before);
   });
 
   it('writes nothing of a batch that names one student outside the section', async () => {
     const [own, other] = sections;
     assert.ok(own && other);
-    const date = formatDate(addDays(server.clock.now(), -1));
+    const date = formatDate(addDays(server().clock.now(), -1));
     const before = await roster(own, date);
     const stranger = (await roster(other, date))[0]?.student_id;
     const batch = Object.fromEntries(before.map((entry) => [entry.student_id, 'A']));

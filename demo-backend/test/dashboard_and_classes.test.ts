@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { assertShape, DEMO_EMAIL, PASSWORD, TestServer } from './support';
+import { assertShape, DEMO_EMAIL, PASSWORD } from './support';
+import { useServer } from './use_server';
 
 interface ClassEntry {
   class_id: number;
@@ -15,15 +16,13 @@ interface ClassEntry {
 }
 
 describe('classes', () => {
-  let server: TestServer;
   let token: string;
   let classes: ClassEntry[];
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    classes = (await server.get('classes.php', token)).body.classes;
+    token = await server().signIn();
+    classes = (await server().get('classes.php', token)).body.classes;
   });
-  after(() => server.close());
 
   it('lists one entry per teaching assignment with its class, section and subject', () => {
     assert.ok(classes.length > 0);
@@ -40,7 +39,7 @@ describe('classes', () => {
     }
     const triples = classes.map((entry) => `${entry.class_id}/${entry.section_id}/${entry.subject_id}`);
     assert.equal(new Set(triples).size, triples.length);
-    const [count] = server.query<{ n: number }>(
+    const [count] = server().query<{ n: number }>(
       'SELECT COUNT(*) AS n FROM teaching_assignments ta JOIN teachers t ON t.id = ta.teacher_id WHERE t.email = ?',
       DEMO_EMAIL,
     );
@@ -51,7 +50,7 @@ describe('classes', () => {
     // A late assignment, stored after all others, that sorts first within its section.
     const first = classes[0];
     assert.ok(first);
-    server.execute(
+    server().execute(
       `INSERT INTO teaching_assignments (teacher_id, section_id, subject_id, source)
        SELECT t.id, ?, s.id, 'assignment' FROM teachers t, subjects s
         WHERE t.email = ? AND s.name < ? AND s.id NOT IN (SELECT subject_id FROM teaching_assignments
@@ -62,11 +61,11 @@ describe('classes', () => {
       first.subject_name,
       first.section_id,
     );
-    const listed: ClassEntry[] = (await server.get('classes.php', token)).body.classes;
+    const listed: ClassEntry[] = (await server().get('classes.php', token)).body.classes;
     assert.equal(listed.length, classes.length + 1);
     assert.notDeepEqual(listed[0], first);
     const levels = new Map(
-      server
+      server()
         .query<{ id: number; level: number }>('SELECT id, level FROM classes')
         .map((row) => [row.id, row.level]),
     );
@@ -97,8 +96,8 @@ describe('classes', () => {
   });
 
   it('gives the second teacher only their own sections', async () => {
-    const other = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
-    const theirs: ClassEntry[] = (await server.get('classes.php', other)).body.classes;
+    const other = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    const theirs: ClassEntry[] = (await server().get('classes.php', other)).body.classes;
     assert.ok(theirs.length > 0);
     const mine = new Set(classes.map((entry) => entry.section_id));
     assert.ok(theirs.some((entry) => !mine.has(entry.section_id)));
@@ -109,16 +108,14 @@ describe('classes', () => {
 });
 
 describe('dashboard', () => {
-  let server: TestServer;
   let token: string;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   const stats = async () => {
-    const reply = await server.get('dashboard.php', token);
+    const reply = await server().get('dashboard.php', token);
     assert.equal(reply.status, 200);
     return reply.body.dashboard_stats;
   };
@@ -137,27 +134,28 @@ describe('dashboard', () => {
 
   it('agrees with the classes, rosters, feed, own attendance and sign-in answers', async () => {
     const figures = await stats();
-    const classes: ClassEntry[] = (await server.get('classes.php', token)).body.classes;
+    const classes: ClassEntry[] = (await server().get('classes.php', token)).body.classes;
     const sections = [...new Set(classes.map((entry) => entry.section_id))];
     assert.equal(figures.total_classes_sections, sections.length);
     assert.equal(figures.total_subjects, new Set(classes.map((entry) => entry.subject_id)).size);
 
-    const today = server.clock.today();
+    const today = server().clock.today();
     let students = 0;
     for (const sectionId of sections) {
-      students += (await server.get(`attendance.php?section_id=${sectionId}&attendance_date=${today}`, token))
-        .body.attendance.length;
+      students += (
+        await server().get(`attendance.php?section_id=${sectionId}&attendance_date=${today}`, token)
+      ).body.attendance.length;
     }
     assert.equal(figures.total_students, students);
 
-    const feed = (await server.get('announcements.php', token)).body.announcements;
+    const feed = (await server().get('announcements.php', token)).body.announcements;
     assert.equal(
       figures.unread_announcements,
       feed.filter((item: { is_read: number }) => item.is_read === 0).length,
     );
 
-    const now = server.clock.now();
-    const own = await server.get(
+    const now = server().clock.now();
+    const own = await server().get(
       `my_attendance.php?month=${now.getMonth() + 1}&year=${now.getFullYear()}`,
       token,
     );
@@ -167,12 +165,12 @@ describe('dashboard', () => {
     assert.equal(figures.my_attendance_today, todayRecord.status);
     assert.equal(figures.my_attendance_remarks, todayRecord.remarks ?? '');
 
-    const login = await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
+    const login = await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
     assert.equal(figures.active_session_name, login.body.teacher.active_session_name);
   });
 
   it('says "Not Marked" with empty remarks when today has no attendance row', async () => {
-    server.execute('DELETE FROM staff_attendance WHERE attendance_date = ?', server.clock.today());
+    server().execute('DELETE FROM staff_attendance WHERE attendance_date = ?', server().clock.today());
     const figures = await stats();
     assert.equal(figures.my_attendance_today, 'Not Marked');
     assert.equal(figures.my_attendance_remarks, '');

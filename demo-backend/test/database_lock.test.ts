@@ -2,25 +2,24 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { TestServer } from './support';
+import { useServer } from './use_server';
 
 describe('a write lock held by another connection', () => {
-  let server: TestServer;
   let token: string;
   let other: Database.Database;
-  before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    other = new Database(server.dbPath);
-  });
-  after(async () => {
+  // Registered first so that the other connection lets go before the server closes.
+  after(() => {
     if (other.inTransaction) other.exec('ROLLBACK');
     other.close();
-    await server.close();
+  });
+  const server = useServer();
+  before(async () => {
+    token = await server().signIn();
+    other = new Database(server().dbPath);
   });
 
   const announce = (title: string) =>
-    server.post(
+    server().post(
       'announcements.php',
       {
         title,
@@ -41,10 +40,12 @@ describe('a write lock held by another connection', () => {
       return reply;
     });
     const reads = ['classes.php', 'dashboard.php', 'announcements.php'].map((endpoint) =>
-      server.get(endpoint, token).then((reply) => {
-        finished.push(endpoint);
-        return reply;
-      }),
+      server()
+        .get(endpoint, token)
+        .then((reply) => {
+          finished.push(endpoint);
+          return reply;
+        }),
     );
     assert.deepEqual(
       (await Promise.all(reads)).map((reply) => reply.status),
@@ -55,7 +56,7 @@ describe('a write lock held by another connection', () => {
     assert.equal(refused.status, 503);
     assert.deepEqual(refused.body, { success: false, message: 'The database is busy; try again' });
     other.exec('ROLLBACK');
-    assert.equal(server.query("SELECT id FROM announcements WHERE title = 'Blocked'").length, 0);
+    assert.equal(server().query("SELECT id FROM announcements WHERE title = 'Blocked'").length, 0);
   });
 
   it('stores the write once the other connection lets go of the lock', async () => {
@@ -64,6 +65,6 @@ describe('a write lock held by another connection', () => {
     setTimeout(() => other.exec('COMMIT'), 150);
     const reply = await write;
     assert.equal(reply.status, 200);
-    assert.equal(server.query("SELECT id FROM announcements WHERE title = 'Waited'").length, 1);
+    assert.equal(server().query("SELECT id FROM announcements WHERE title = 'Waited'").length, 1);
   });
 });

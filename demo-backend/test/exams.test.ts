@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { assertShape, DEMO_EMAIL, PASSWORD, TestServer, writtenRows } from './support';
+import { assertShape, DEMO_EMAIL, PASSWORD, writtenRows } from './support';
+import { useServer } from './use_server';
 
 interface Subject {
   exam_subject_id: number;
@@ -23,18 +24,16 @@ interface Exam {
 const isLocked = (flag: unknown) => flag === true || String(flag) === '1';
 
 describe('exams and marks', () => {
-  let server: TestServer;
   let token: string;
   let exams: Exam[];
   let taught: Set<number>;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    exams = (await server.get('exams.php', token)).body.exams;
-    const classes: { section_id: number }[] = (await server.get('classes.php', token)).body.classes;
+    token = await server().signIn();
+    exams = (await server().get('exams.php', token)).body.exams;
+    const classes: { section_id: number }[] = (await server().get('classes.php', token)).body.classes;
     taught = new Set(classes.map((entry) => entry.section_id));
   });
-  after(() => server.close());
 
   /** The first subject of an exam, open or locked, in a taught section that satisfies `test`. */
   const subjectWhere = (locked: boolean, test: (subject: Subject) => boolean) => {
@@ -46,14 +45,14 @@ describe('exams and marks', () => {
   };
 
   const rosterOf = ({ exam, subject }: { exam: Exam; subject: Subject }) =>
-    server.get(
+    server().get(
       `exams.php?exam_id=${exam.id}&exam_subject_id=${subject.exam_subject_id}` +
         `&class_id=${subject.class_id}&section_id=${subject.section_id}`,
       token,
     );
 
   const submit = ({ exam, subject }: { exam: Exam; subject: Subject }, marks: unknown[]) =>
-    server.post(
+    server().post(
       'exams.php',
       {
         exam_id: exam.id,
@@ -65,14 +64,14 @@ describe('exams and marks', () => {
     );
 
   it('lists the exams of the active session only, each with its subjects', () => {
-    const active = server.query<{ id: number }>(
+    const active = server().query<{ id: number }>(
       'SELECT e.id FROM exams e JOIN academic_sessions a ON a.id = e.session_id WHERE a.is_active = 1 ORDER BY e.id',
     );
     assert.deepEqual(
       exams.map((exam) => exam.id).sort(),
       active.map((row) => row.id),
     );
-    const [all] = server.query<{ n: number }>('SELECT COUNT(*) AS n FROM exams');
+    const [all] = server().query<{ n: number }>('SELECT COUNT(*) AS n FROM exams');
     assert.ok((all?.n ?? 0) > active.length, 'an exam of an earlier session exists');
     for (const exam of exams) {
       assertShape(exam, {
@@ -130,8 +129,8 @@ describe('exams and marks', () => {
       assert.equal(reply.status, 200, reply.text);
       assert.equal(reply.body.total_marks, target.subject.total_marks);
       assert.equal(reply.body.passing_marks, target.subject.passing_marks);
-      const attendance = await server.get(
-        `attendance.php?section_id=${target.subject.section_id}&attendance_date=${server.clock.today()}`,
+      const attendance = await server().get(
+        `attendance.php?section_id=${target.subject.section_id}&attendance_date=${server().clock.today()}`,
         token,
       );
       assert.deepEqual(
@@ -216,7 +215,7 @@ describe('exams and marks', () => {
 
   it('refuses marks for a locked exam with 409 and changes nothing', async () => {
     const target = subjectWhere(true, () => true);
-    const before = server.query('SELECT * FROM marks ORDER BY id');
+    const before = server().query('SELECT * FROM marks ORDER BY id');
     const students: { student_id: number }[] = (await rosterOf(target)).body.roster;
     const reply = await submit(
       target,
@@ -229,26 +228,24 @@ describe('exams and marks', () => {
     );
     assert.equal(reply.status, 409);
     assert.deepEqual(reply.body, { success: false, message: 'Marks are locked for this exam' });
-    assert.deepEqual(server.query('SELECT * FROM marks ORDER BY id'), before);
+    assert.deepEqual(server().query('SELECT * FROM marks ORDER BY id'), before);
   });
 });
 
 describe('marks access by subject', () => {
-  let server: TestServer;
   const teachers: { token: string; id: number; exams: Exam[] }[] = [];
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
     for (const email of [DEMO_EMAIL, SECOND_TEACHER_EMAIL]) {
-      const login = await server.post('login.php', { email, password: PASSWORD });
-      const exams: Exam[] = (await server.get('exams.php', login.body.token)).body.exams;
+      const login = await server().post('login.php', { email, password: PASSWORD });
+      const exams: Exam[] = (await server().get('exams.php', login.body.token)).body.exams;
       teachers.push({ token: login.body.token, id: login.body.teacher.id, exams });
     }
   });
-  after(() => server.close());
 
   const assignments = (teacherId: number) =>
     new Set(
-      server
+      server()
         .query<{ key: string }>(
           "SELECT section_id || '/' || subject_id AS key FROM teaching_assignments WHERE teacher_id = ?",
           teacherId,
@@ -268,7 +265,7 @@ describe('marks access by subject', () => {
       );
     }
     // The list is narrower than the school's: other teachers' subjects are left out.
-    const [stored] = server.query<{ n: number }>('SELECT COUNT(*) AS n FROM exam_subjects');
+    const [stored] = server().query<{ n: number }>('SELECT COUNT(*) AS n FROM exam_subjects');
     const listed = teachers.flatMap((teacher) => teacher.exams.flatMap((exam) => exam.subjects));
     assert.ok(listed.length < (stored?.n ?? 0));
   });
@@ -284,7 +281,7 @@ describe('marks access by subject', () => {
     assert.ok(exam && shared, 'the seed has a section where both teach, each their own subject');
 
     const roster = `exams.php?exam_id=${exam.id}&exam_subject_id=${shared.exam_subject_id}&class_id=${shared.class_id}&section_id=${shared.section_id}`;
-    const [student] = server.query<{ id: number }>(
+    const [student] = server().query<{ id: number }>(
       'SELECT id FROM students WHERE section_id = ? AND is_active = 1 ORDER BY id LIMIT 1',
       shared.section_id,
     );
@@ -294,10 +291,10 @@ describe('marks access by subject', () => {
       exam_class_id: shared.exam_class_id,
       marks: [{ student_id: student?.id, obtained_marks: 40, is_absent: 0, remarks: '' }],
     };
-    const before = writtenRows(server);
+    const before = writtenRows(server());
     for (const reply of [
-      await server.get(roster, demo.token),
-      await server.post('exams.php', body, demo.token),
+      await server().get(roster, demo.token),
+      await server().post('exams.php', body, demo.token),
     ]) {
       assert.equal(reply.status, 403);
       assert.deepEqual(reply.body, {
@@ -305,9 +302,9 @@ describe('marks access by subject', () => {
         message: 'You do not teach this subject in this section',
       });
     }
-    assert.deepEqual(writtenRows(server), before);
+    assert.deepEqual(writtenRows(server()), before);
 
-    assert.equal((await server.get(roster, second.token)).status, 200);
-    assert.equal((await server.post('exams.php', body, second.token)).status, 200);
+    assert.equal((await server().get(roster, second.token)).status, 200);
+    assert.equal((await server().post('exams.php', body, second.token)).status, 200);
   });
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { assertShape, DEMO_EMAIL, PASSWORD, TestServer } from './support';
+import { assertShape, DEMO_EMAIL, PASSWORD } from './support';
+import { useServer } from './use_server';
 
 interface Payrun {
   id: number;
@@ -24,16 +25,14 @@ interface DayRecord {
 }
 
 describe('finance', () => {
-  let server: TestServer;
   let token: string;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   it('answers the contract held in the database, in currency units, with its net', async () => {
-    const reply = await server.get('finance.php', token);
+    const reply = await server().get('finance.php', token);
     assert.equal(reply.status, 200);
     const contract = reply.body.salary_contract;
     assertShape(contract, {
@@ -45,7 +44,7 @@ describe('finance', () => {
       effective_from: ['text'],
       effective_to: ['text', 'null'],
     });
-    const [stored] = server.query<{ basic: number; allowance: number; deduction: number }>(
+    const [stored] = server().query<{ basic: number; allowance: number; deduction: number }>(
       `SELECT c.basic_salary_cents AS basic, c.allowance_cents AS allowance, c.deduction_cents AS deduction
          FROM salary_contracts c JOIN teachers t ON t.id = c.teacher_id WHERE t.email = ?`,
       DEMO_EMAIL,
@@ -59,7 +58,7 @@ describe('finance', () => {
   });
 
   it('lists the pay runs newest first, paid and pending, each with its net', async () => {
-    const payruns: Payrun[] = (await server.get('finance.php', token)).body.payruns;
+    const payruns: Payrun[] = (await server().get('finance.php', token)).body.payruns;
     assert.equal(payruns.length, 6);
     for (const payrun of payruns) {
       assertShape(payrun, {
@@ -88,36 +87,34 @@ describe('finance', () => {
   });
 
   it('shows each teacher their own contract and null when there is none', async () => {
-    const other = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
-    const mine = (await server.get('finance.php', token)).body.salary_contract;
-    const theirs = (await server.get('finance.php', other)).body.salary_contract;
+    const other = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    const mine = (await server().get('finance.php', token)).body.salary_contract;
+    const theirs = (await server().get('finance.php', other)).body.salary_contract;
     assert.notEqual(theirs.id, mine.id);
 
-    server.execute('DELETE FROM salary_contracts WHERE id = ?', theirs.id);
-    const reply = await server.get('finance.php', other);
+    server().execute('DELETE FROM salary_contracts WHERE id = ?', theirs.id);
+    const reply = await server().get('finance.php', other);
     assert.equal(reply.status, 200);
     assert.equal(reply.body.salary_contract, null);
   });
 });
 
 describe('own attendance', () => {
-  let server: TestServer;
   let token: string;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   const month = async (monthNumber: number, year: number, as = token) => {
-    const reply = await server.get(`my_attendance.php?month=${monthNumber}&year=${year}`, as);
+    const reply = await server().get(`my_attendance.php?month=${monthNumber}&year=${year}`, as);
     assert.equal(reply.status, 200, reply.text);
     return reply.body as { attendance_stats: Record<string, number>; records: DayRecord[] };
   };
 
   /** The current month and the two before it, which the data covers. */
   const recentMonths = () => {
-    const now = server.clock.now();
+    const now = server().clock.now();
     return [0, 1, 2].map((back) => new Date(now.getFullYear(), now.getMonth() - back, 1));
   };
 
@@ -162,7 +159,7 @@ describe('own attendance', () => {
       assert.deepEqual(dates, [...dates].sort());
       all.push(...records);
     }
-    assert.ok(all.some((record) => record.attendance_date === server.clock.today()));
+    assert.ok(all.some((record) => record.attendance_date === server().clock.today()));
     assert.ok(all.some((record) => record.remarks !== null));
   });
 
@@ -172,8 +169,8 @@ describe('own attendance', () => {
       attendance_stats: { total_days: 0, present: 0, absent: 0, late: 0, half_day: 0, percentage: 0 },
       records: [],
     });
-    const now = server.clock.now();
-    const other = await server.signIn(SECOND_TEACHER_EMAIL, PASSWORD);
+    const now = server().clock.now();
+    const other = await server().signIn(SECOND_TEACHER_EMAIL, PASSWORD);
     const mine = new Set(
       (await month(now.getMonth() + 1, now.getFullYear())).records.map((record) => record.id),
     );

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import zlib from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
-import { API, temporaryFolder, TestServer } from './support';
+import { API, temporaryFolder } from './support';
+import { useServer } from './use_server';
 
 const HASHED_SCRIPT = 'index-4bf0ad4e72d96fcf956aebd698131136.js';
 const HASHED_SCRIPT_TEXT = Array.from({ length: 200 }, (_, i) => `console.log("line ${i}");`).join('\n');
@@ -15,12 +16,10 @@ const HASHED_SCRIPT_TEXT = Array.from({ length: 200 }, (_, i) => `console.log("l
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('HTTP behaviour', () => {
-  let server: TestServer;
   let token: string;
-  let webRoot: string;
+  const webRoot = temporaryFolder('demo-web-');
   const errorLog: string[] = [];
   before(async () => {
-    webRoot = temporaryFolder('demo-web-');
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Teacher app</title>');
     fs.mkdirSync(path.join(webRoot, 'assets'));
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log("app")');
@@ -29,16 +28,17 @@ describe('HTTP behaviour', () => {
     fs.mkdirSync(path.join(webRoot, 'assets', '.cache'));
     fs.writeFileSync(path.join(webRoot, 'assets', '.cache', 'font.woff2'), 'font');
     await precompress(webRoot);
-    server = await TestServer.start({ webRoot, errorLog: (line) => errorLog.push(line) });
-    server.app.get(`${API}/failing.php`, async () => {
+  });
+  const server = useServer({ webRoot, errorLog: (line) => errorLog.push(line) });
+  before(async () => {
+    server().app.get(`${API}/failing.php`, async () => {
       throw new Error('database file is locked at /secret/path.sqlite');
     });
-    token = await server.signIn();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   it('takes a GET with the JSON content type and no body, and answers UTF-8 JSON', async () => {
-    const reply = await server.get('classes.php', token);
+    const reply = await server().get('classes.php', token);
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
   });
@@ -56,7 +56,7 @@ describe('HTTP behaviour', () => {
       { origin: 'null', allowed: false },
     ];
     for (const { origin, allowed } of cases) {
-      const reply = await server.request({
+      const reply = await server().request({
         method: 'GET',
         url: `${API}/classes.php`,
         headers: { origin, authorization: `Bearer ${token}` },
@@ -68,7 +68,7 @@ describe('HTTP behaviour', () => {
 
   it('answers a preflight from a local origin for the bearer and JSON headers', async () => {
     const preflight = (origin: string) =>
-      server.request({
+      server().request({
         method: 'OPTIONS',
         url: `${API}/attendance.php`,
         headers: {
@@ -91,7 +91,7 @@ describe('HTTP behaviour', () => {
 
   it('answers an unexpected failure with a bare 500 envelope and logs its cause without the token', async () => {
     errorLog.length = 0;
-    const reply = await server.get('failing.php?attendance_date=2026-03-18', token);
+    const reply = await server().get('failing.php?attendance_date=2026-03-18', token);
     assert.equal(reply.status, 500);
     assert.deepEqual(reply.body, { success: false, message: 'Internal server error' });
     assert.doesNotMatch(reply.text, /secret|locked|Error/);
@@ -109,21 +109,21 @@ describe('HTTP behaviour', () => {
       ['PUT', `${API}/classes.php`],
       ['POST', '/somewhere'],
     ] as const) {
-      const reply = await server.request({ method, url, headers: { authorization: `Bearer ${token}` } });
+      const reply = await server().request({ method, url, headers: { authorization: `Bearer ${token}` } });
       assert.equal(reply.status, 404, `${method} ${url}`);
       assert.deepEqual(reply.body, { success: false, message: 'Not found' });
     }
   });
 
   it("serves the web app's files, and its index.html for the app's own routes", async () => {
-    const asset = await server.request({ method: 'GET', url: '/assets/app.js' });
+    const asset = await server().request({ method: 'GET', url: '/assets/app.js' });
     assert.equal(asset.status, 200);
     assert.equal(asset.text, fs.readFileSync(path.join(webRoot, 'assets', 'app.js'), 'utf8'));
-    const inDotFolder = await server.request({ method: 'GET', url: '/assets/.cache/font.woff2' });
+    const inDotFolder = await server().request({ method: 'GET', url: '/assets/.cache/font.woff2' });
     assert.equal(inDotFolder.status, 200);
     assert.equal(inDotFolder.text, 'font');
     for (const url of ['/', '/home', '/school_setup?school_id=12']) {
-      const page = await server.request({ method: 'GET', url });
+      const page = await server().request({ method: 'GET', url });
       assert.equal(page.status, 200, url);
       assert.match(String(page.headers['content-type']), /^text\/html/);
       assert.equal(page.text, fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
@@ -131,18 +131,18 @@ describe('HTTP behaviour', () => {
   });
 
   it('sends the security headers on every answer, and the page a policy it works under', async () => {
-    const [photo] = server.query<{ photo_url: string }>(
+    const [photo] = server().query<{ photo_url: string }>(
       'SELECT photo_url FROM teachers WHERE photo_url IS NOT NULL',
     );
     const answers = [
-      await server.get('classes.php', token),
-      await server.get('classes.php'),
-      await server.get('unknown.php', token),
-      await server.request({ method: 'GET', url: '/' }),
-      await server.request({ method: 'GET', url: '/home' }),
-      await server.request({ method: 'GET', url: '/assets/app.js' }),
-      await server.request({ method: 'GET', url: photo?.photo_url ?? '' }),
-      await server.request({ method: 'GET', url: `${API}/%ZZ` }),
+      await server().get('classes.php', token),
+      await server().get('classes.php'),
+      await server().get('unknown.php', token),
+      await server().request({ method: 'GET', url: '/' }),
+      await server().request({ method: 'GET', url: '/home' }),
+      await server().request({ method: 'GET', url: '/assets/app.js' }),
+      await server().request({ method: 'GET', url: photo?.photo_url ?? '' }),
+      await server().request({ method: 'GET', url: `${API}/%ZZ` }),
     ];
     const policy = [
       "default-src 'self'",
@@ -190,7 +190,7 @@ describe('HTTP behaviour', () => {
       ),
     ];
     for (const { url, payload, status, message } of cases) {
-      const reply = await server.request({
+      const reply = await server().request({
         method: payload ? 'POST' : 'GET',
         url,
         payload,
@@ -204,14 +204,14 @@ describe('HTTP behaviour', () => {
 
   it('answers a missing file and the build stamp with the JSON 404, never with index.html', async () => {
     for (const url of ['/nope.js', '/assets/missing.css', '/index-0.js?v=1', '/.build-stamp.json']) {
-      const reply = await server.request({ method: 'GET', url });
+      const reply = await server().request({ method: 'GET', url });
       assert.equal(reply.status, 404, url);
       assert.deepEqual(reply.body, { success: false, message: 'Not found' }, url);
     }
   });
 
   it('varies a compressed file by its encoding and, for a development origin, by the origin too', async () => {
-    const response = await server.app.inject({
+    const response = await server().app.inject({
       method: 'GET',
       url: `/assets/${HASHED_SCRIPT}`,
       headers: { 'accept-encoding': 'br', origin: 'http://localhost:8081' },
@@ -232,7 +232,7 @@ describe('HTTP behaviour', () => {
       ['gzip, deflate', 'gzip'],
       ['', 'identity'],
     ] as const) {
-      const response = await server.app.inject({
+      const response = await server().app.inject({
         method: 'GET',
         url: `/assets/${HASHED_SCRIPT}`,
         headers: { 'accept-encoding': accepted },
@@ -254,7 +254,7 @@ describe('HTTP behaviour', () => {
     ];
     for (const { url, cacheControl } of cases) {
       for (const accepted of ['br', '']) {
-        const response = await server.app.inject({
+        const response = await server().app.inject({
           method: 'GET',
           url,
           headers: { 'accept-encoding': accepted },
@@ -265,33 +265,30 @@ describe('HTTP behaviour', () => {
   });
 
   it('serves a PNG for every photo path in the data and 404 for others', async () => {
-    const [photo] = server.query<{ photo_url: string }>(
+    const [photo] = server().query<{ photo_url: string }>(
       'SELECT photo_url FROM teachers WHERE photo_url IS NOT NULL',
     );
-    const [studentPhoto] = server.query<{ photo_url: string }>(
+    const [studentPhoto] = server().query<{ photo_url: string }>(
       'SELECT photo_url FROM students WHERE photo_url IS NOT NULL',
     );
     for (const url of [photo?.photo_url, studentPhoto?.photo_url]) {
-      const response = await server.app.inject({ method: 'GET', url: url ?? '' });
+      const response = await server().app.inject({ method: 'GET', url: url ?? '' });
       assert.equal(response.statusCode, 200, url);
       assert.equal(response.headers['content-type'], 'image/png');
       assert.equal(response.headers['cache-control'], 'no-store', url);
       assert.deepEqual(response.rawPayload.subarray(0, 8), PNG_SIGNATURE);
     }
-    const missing = await server.request({ method: 'GET', url: '/uploads/teachers/999.png' });
+    const missing = await server().request({ method: 'GET', url: '/uploads/teachers/999.png' });
     assert.equal(missing.status, 404);
   });
 });
 
 describe('without a web app', () => {
+  const server = useServer({ webRoot: path.join(os.tmpdir(), 'no-such-web-root') });
+
   it('answers the JSON 404 for pages', async () => {
-    const server = await TestServer.start({ webRoot: path.join(os.tmpdir(), 'no-such-web-root') });
-    try {
-      const reply = await server.request({ method: 'GET', url: '/home' });
-      assert.equal(reply.status, 404);
-      assert.equal(reply.body.success, false);
-    } finally {
-      await server.close();
-    }
+    const reply = await server().request({ method: 'GET', url: '/home' });
+    assert.equal(reply.status, 404);
+    assert.equal(reply.body.success, false);
   });
 });

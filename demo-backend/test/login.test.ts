@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { hashToken } from '../src/auth';
 import { SCHOOL_ID, SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { DEMO_EMAIL, PASSWORD, TestServer } from './support';
+import { DEMO_EMAIL, PASSWORD, type TestServer } from './support';
+import { useServer } from './use_server';
 
 const TEACHER_KEYS = [
   'id',
@@ -20,14 +21,10 @@ const TEACHER_KEYS = [
 ];
 
 describe('sign-in', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start();
-  });
-  after(() => server.close());
+  const server = useServer();
 
   it('answers a token and the teacher record with exactly its eleven members', async () => {
-    const reply = await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
+    const reply = await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal(reply.body.success, true);
@@ -44,7 +41,7 @@ describe('sign-in', () => {
     assert.equal(teacher.email, DEMO_EMAIL);
     assert.match(teacher.photo_url, /^\/uploads\/teachers\/\d+\.png$/);
 
-    const [session] = server.query<{ active: number }>(
+    const [session] = server().query<{ active: number }>(
       'SELECT COUNT(*) AS active FROM sessions s JOIN teachers t ON t.id = s.teacher_id WHERE s.token_hash = ? AND t.id = ?',
       hashToken(reply.body.token),
       teacher.id,
@@ -53,8 +50,8 @@ describe('sign-in', () => {
   });
 
   it('stores only a digest of the token', async () => {
-    const token = await server.signIn();
-    const hashes = server
+    const token = await server().signIn();
+    const hashes = server()
       .query<{ token_hash: string }>('SELECT token_hash FROM sessions')
       .map((row) => row.token_hash);
     assert.ok(hashes.includes(hashToken(token)));
@@ -62,7 +59,7 @@ describe('sign-in', () => {
   });
 
   it('takes the e-mail without regard to case or surrounding blanks', async () => {
-    const reply = await server.post('login.php', {
+    const reply = await server().post('login.php', {
       email: `  ${DEMO_EMAIL.toUpperCase()} `,
       password: PASSWORD,
     });
@@ -71,22 +68,25 @@ describe('sign-in', () => {
   });
 
   it('signs the second teacher in as a different teacher', async () => {
-    const demo = await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
-    const second = await server.post('login.php', { email: SECOND_TEACHER_EMAIL, password: PASSWORD });
+    const demo = await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD });
+    const second = await server().post('login.php', { email: SECOND_TEACHER_EMAIL, password: PASSWORD });
     assert.equal(second.status, 200);
     assert.notEqual(second.body.teacher.id, demo.body.teacher.id);
     assert.equal(second.body.teacher.photo_url, null);
   });
 
   it('gives a wrong password and an unknown e-mail the same answer', async () => {
-    const sessionsBefore = server.count('sessions');
-    const wrongPassword = await server.post('login.php', { email: DEMO_EMAIL, password: `${PASSWORD}x` });
-    const unknownEmail = await server.post('login.php', { email: 'nobody@demo.school', password: PASSWORD });
+    const sessionsBefore = server().count('sessions');
+    const wrongPassword = await server().post('login.php', { email: DEMO_EMAIL, password: `${PASSWORD}x` });
+    const unknownEmail = await server().post('login.php', {
+      email: 'nobody@demo.school',
+      password: PASSWORD,
+    });
     assert.equal(wrongPassword.status, 400);
     assert.deepEqual(wrongPassword.body, { success: false, message: 'Invalid email or password' });
     assert.equal(unknownEmail.status, wrongPassword.status);
     assert.equal(unknownEmail.text, wrongPassword.text);
-    assert.equal(server.count('sessions'), sessionsBefore);
+    assert.equal(server().count('sessions'), sessionsBefore);
   });
 });
 
@@ -110,12 +110,8 @@ describe('sign-in rate limit', () => {
     signInFailuresPerAddress: 5,
     signInWindowMs: 15 * 60 * 1000,
   };
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start({ limits });
-  });
-  after(() => server.close());
-  const attempt = attemptOn(() => server);
+  const server = useServer({ limits });
+  const attempt = attemptOn(server);
 
   it('does not count successful sign-ins', async () => {
     for (let i = 0; i <= limits.signInFailuresPerAddress; i += 1) {
@@ -131,7 +127,7 @@ describe('sign-in rate limit', () => {
     assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.2')).status, 200, 'same e-mail, other address');
     assert.equal((await attempt(SECOND_TEACHER_EMAIL, PASSWORD, '10.0.0.1')).status, 200, 'other e-mail');
 
-    server.clock.advance(limits.signInWindowMs);
+    server().clock.advance(limits.signInWindowMs);
     assert.equal((await attempt(DEMO_EMAIL, PASSWORD, '10.0.0.1')).status, 200);
   });
 
@@ -162,12 +158,8 @@ describe('sign-in that guesses from many addresses cannot block', () => {
     signInSlowdownMaxMs: 30,
   };
   const addresses = 6;
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start({ limits });
-  });
-  after(() => server.close());
-  const attempt = attemptOn(() => server);
+  const server = useServer({ limits });
+  const attempt = attemptOn(server);
 
   it('signs the teacher in from a new address after every other address used up its guesses', async () => {
     for (let address = 1; address <= addresses; address += 1) {
@@ -209,20 +201,16 @@ describe('sign-in that guesses from many addresses cannot block', () => {
 
 describe('successful sign-ins', () => {
   const limits = { signInsPerTeacher: 4, sessionsPerTeacher: 3, signInWindowMs: 15 * 60 * 1000 };
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start({ limits });
-  });
-  after(() => server.close());
+  const server = useServer({ limits });
 
   it("keeps a teacher's newest sessions and ends the older ones", async () => {
     const tokens: string[] = [];
-    for (let i = 0; i < limits.signInsPerTeacher; i += 1) tokens.push(await server.signIn());
+    for (let i = 0; i < limits.signInsPerTeacher; i += 1) tokens.push(await server().signIn());
     const statuses = await Promise.all(
-      tokens.map(async (token) => (await server.get('classes.php', token)).status),
+      tokens.map(async (token) => (await server().get('classes.php', token)).status),
     );
     assert.deepEqual(statuses, [401, 200, 200, 200]);
-    const [teacher] = server.query<{ n: number }>(
+    const [teacher] = server().query<{ n: number }>(
       'SELECT COUNT(*) AS n FROM sessions s JOIN teachers t ON t.id = s.teacher_id WHERE t.email = ?',
       DEMO_EMAIL,
     );
@@ -230,52 +218,47 @@ describe('successful sign-ins', () => {
   });
 
   it("refuses a teacher's sign-ins beyond the window's share, and no one else's", async () => {
-    assertRefused(await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD }), 'one too many');
+    assertRefused(
+      await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD }),
+      'one too many',
+    );
     assert.equal(
-      (await server.post('login.php', { email: SECOND_TEACHER_EMAIL, password: PASSWORD })).status,
+      (await server().post('login.php', { email: SECOND_TEACHER_EMAIL, password: PASSWORD })).status,
       200,
     );
-    server.clock.advance(limits.signInWindowMs);
-    assert.equal((await server.post('login.php', { email: DEMO_EMAIL, password: PASSWORD })).status, 200);
+    server().clock.advance(limits.signInWindowMs);
+    assert.equal((await server().post('login.php', { email: DEMO_EMAIL, password: PASSWORD })).status, 200);
   });
 });
 
 describe('sign-in limit under a concurrent burst', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start();
-  });
-  after(() => server.close());
+  const server = useServer();
 
   it('checks at most the limit of a burst of wrong guesses and refuses the right password sent last', async () => {
-    const sessionsBefore = server.count('sessions');
+    const sessionsBefore = server().count('sessions');
     const guesses = Array.from({ length: 200 }, (_, i) => `guess ${i}`);
     const replies = await Promise.all(
-      [...guesses, PASSWORD].map((password) => server.post('login.php', { email: DEMO_EMAIL, password })),
+      [...guesses, PASSWORD].map((password) => server().post('login.php', { email: DEMO_EMAIL, password })),
     );
     const statuses = replies.map((reply) => reply.status);
     const checked = statuses.filter((status) => status === 400).length;
     assert.ok(checked <= 10, `${checked} guesses were checked`);
     assert.equal(statuses.filter((status) => status === 429).length, replies.length - checked);
     assert.equal(replies.at(-1)?.body.token, undefined);
-    assert.equal(server.count('sessions'), sessionsBefore);
+    assert.equal(server().count('sessions'), sessionsBefore);
   });
 });
 
 describe('session lifetime', () => {
   const ttlSeconds = 60;
-  let server: TestServer;
-  before(async () => {
-    server = await TestServer.start({ tokenTtlSeconds: ttlSeconds });
-  });
-  after(() => server.close());
+  const server = useServer({ tokenTtlSeconds: ttlSeconds });
 
   it('accepts a token until its lifetime has passed, then answers 401', async () => {
-    const token = await server.signIn();
-    server.clock.advance(ttlSeconds * 1000 - 1);
-    assert.equal((await server.get('classes.php', token)).status, 200);
-    server.clock.advance(1);
-    const expired = await server.get('classes.php', token);
+    const token = await server().signIn();
+    server().clock.advance(ttlSeconds * 1000 - 1);
+    assert.equal((await server().get('classes.php', token)).status, 200);
+    server().clock.advance(1);
+    const expired = await server().get('classes.php', token);
     assert.equal(expired.status, 401);
     assert.deepEqual(expired.body, { success: false, message: 'Invalid or expired session' });
   });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { API, TestServer } from './support';
+import { API } from './support';
+import { useServer } from './use_server';
 
 /** A connection to the listening server that reports whether and when the server closed it. */
 function connect(port: number): Promise<{ socket: net.Socket; closed: Promise<string> }> {
@@ -19,16 +20,11 @@ function connect(port: number): Promise<{ socket: net.Socket; closed: Promise<st
 
 describe('slow and surplus clients', () => {
   const requestTimeoutMs = 1000;
-  let server: TestServer;
   let port: number;
+  const server = useServer({ limits: { requestTimeoutMs, maxConnections: 3 } });
   before(async () => {
-    server = await TestServer.start({ limits: { requestTimeoutMs, maxConnections: 3 } });
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const address = server.app.server.address();
-    assert.ok(address !== null && typeof address === 'object');
-    port = address.port;
+    port = await server().listen();
   });
-  after(() => server.close());
 
   it('cuts a request whose body drips in slower than the time limit allows', async () => {
     const { socket, closed } = await connect(port);

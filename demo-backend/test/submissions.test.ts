@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { addDays, formatDate } from '../src/dates';
 import { SECOND_TEACHER_EMAIL } from '../src/demo_accounts';
-import { findLandmarks, TestServer, type Landmarks } from './support';
+import { findLandmarks, type Landmarks, type TestServer } from './support';
+import { useServer } from './use_server';
 
 const announcement = (members: Record<string, unknown> = {}) => ({
   title: 'Sports day',
@@ -31,68 +32,64 @@ async function firstStudent(server: TestServer, token: string, ids: Landmarks): 
 
 describe('submissions per teacher', () => {
   const perMinute = 3;
-  let server: TestServer;
   let token: string;
   let ids: Landmarks;
   let studentId: number;
+  const server = useServer({ limits: { submissionsPerMinute: perMinute } });
   before(async () => {
-    server = await TestServer.start({ limits: { submissionsPerMinute: perMinute } });
-    token = await server.signIn();
-    ids = await findLandmarks(server, token);
-    studentId = await firstStudent(server, token, ids);
+    token = await server().signIn();
+    ids = await findLandmarks(server(), token);
+    studentId = await firstStudent(server(), token, ids);
   });
-  after(() => server.close());
 
   it('refuses every kind of submission beyond the minute’s share, and no other teacher’s', async () => {
-    const today = server.clock.today();
+    const today = server().clock.today();
     for (let i = 0; i < perMinute; i += 1) {
       assert.equal(
-        (await server.post('attendance.php', attendanceOn(ids, today, studentId), token)).status,
+        (await server().post('attendance.php', attendanceOn(ids, today, studentId), token)).status,
         200,
       );
     }
     const refused = [
-      await server.post('attendance.php', attendanceOn(ids, today, studentId), token),
-      await server.post('exams.php', { exam_id: ids.examId }, token),
-      await server.post('announcements.php', announcement(), token),
+      await server().post('attendance.php', attendanceOn(ids, today, studentId), token),
+      await server().post('exams.php', { exam_id: ids.examId }, token),
+      await server().post('announcements.php', announcement(), token),
     ];
     for (const reply of refused) {
       assert.equal(reply.status, 429);
       assert.deepEqual(reply.body, { success: false, message: 'Too many submissions; try again later' });
     }
-    assert.equal((await server.get('classes.php', token)).status, 200, 'reads are not counted');
-    const other = await server.signIn(SECOND_TEACHER_EMAIL);
-    assert.equal((await server.post('announcements.php', announcement(), other)).status, 200);
+    assert.equal((await server().get('classes.php', token)).status, 200, 'reads are not counted');
+    const other = await server().signIn(SECOND_TEACHER_EMAIL);
+    assert.equal((await server().post('announcements.php', announcement(), other)).status, 200);
 
-    server.clock.advance(60_000);
+    server().clock.advance(60_000);
     assert.equal(
-      (await server.post('attendance.php', attendanceOn(ids, today, studentId), token)).status,
+      (await server().post('attendance.php', attendanceOn(ids, today, studentId), token)).status,
       200,
     );
   });
 });
 
 describe('attendance dates', () => {
-  let server: TestServer;
   let token: string;
   let ids: Landmarks;
   let studentId: number;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    ids = await findLandmarks(server, token);
-    studentId = await firstStudent(server, token, ids);
+    token = await server().signIn();
+    ids = await findLandmarks(server(), token);
+    studentId = await firstStudent(server(), token, ids);
   });
-  after(() => server.close());
 
   for (const days of [-31, -30, 0, 1]) {
     it(`saves and reads back a register ${days} days from the server's date`, async () => {
-      const date = formatDate(addDays(server.clock.now(), days));
+      const date = formatDate(addDays(server().clock.now(), days));
       assert.equal(
-        (await server.post('attendance.php', attendanceOn(ids, date, studentId), token)).status,
+        (await server().post('attendance.php', attendanceOn(ids, date, studentId), token)).status,
         200,
       );
-      const roster = await server.get(
+      const roster = await server().get(
         `attendance.php?section_id=${ids.sectionId}&attendance_date=${date}`,
         token,
       );
@@ -105,15 +102,13 @@ describe('attendance dates', () => {
 });
 
 describe('the size of a submission', () => {
-  let server: TestServer;
   let token: string;
   let ids: Landmarks;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    ids = await findLandmarks(server, token);
+    token = await server().signIn();
+    ids = await findLandmarks(server(), token);
   });
-  after(() => server.close());
 
   it('reads marks for 3,000 students with remarks of the longest length', async () => {
     const marks = Array.from({ length: 3000 }, (_, i) => ({
@@ -129,7 +124,7 @@ describe('the size of a submission', () => {
       marks,
     };
     assert.ok(JSON.stringify(body).length > 1024 * 1024);
-    const reply = await server.post('exams.php', body, token);
+    const reply = await server().post('exams.php', body, token);
     // Read whole and checked: the made-up students are the fault named, not the size.
     assert.equal(reply.status, 400);
     assert.equal(reply.body.message, 'Student 900000 is not an active student of this section');
@@ -137,24 +132,22 @@ describe('the size of a submission', () => {
 });
 
 describe('an announcement sent twice', () => {
-  let server: TestServer;
   let token: string;
   let ids: Landmarks;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-    ids = await findLandmarks(server, token);
+    token = await server().signIn();
+    ids = await findLandmarks(server(), token);
   });
-  after(() => server.close());
 
   const stored = (title: string) =>
-    server.query<{ id: number }>('SELECT id FROM announcements WHERE title = ?', title).length;
+    server().query<{ id: number }>('SELECT id FROM announcements WHERE title = ?', title).length;
 
   it('is stored once when the same teacher sends it again within a minute', async () => {
     const body = announcement({ title: 'Resent', target_classes: [ids.classId] });
-    const first = await server.post('announcements.php', body, token);
-    server.clock.advance(59_000);
-    const again = await server.post(
+    const first = await server().post('announcements.php', body, token);
+    server().clock.advance(59_000);
+    const again = await server().post(
       'announcements.php',
       { ...body, target_classes: [ids.classId, ids.classId] },
       token,
@@ -174,18 +167,18 @@ describe('an announcement sent twice', () => {
     it(`is stored again with ${name}`, async () => {
       const title = `Differs by ${name}`;
       const body = announcement({ title, target_sections: [ids.sectionId] });
-      await server.post('announcements.php', body, token);
-      assert.equal((await server.post('announcements.php', { ...body, ...members }, token)).status, 200);
+      await server().post('announcements.php', body, token);
+      assert.equal((await server().post('announcements.php', { ...body, ...members }, token)).status, 200);
       assert.equal(stored(title), 2);
     });
   }
 
   it('is stored again after a minute, or from another teacher', async () => {
     const body = announcement({ title: 'Weekly notice' });
-    await server.post('announcements.php', body, token);
-    await server.post('announcements.php', body, await server.signIn(SECOND_TEACHER_EMAIL));
-    server.clock.advance(61_000);
-    await server.post('announcements.php', body, token);
+    await server().post('announcements.php', body, token);
+    await server().post('announcements.php', body, await server().signIn(SECOND_TEACHER_EMAIL));
+    server().clock.advance(61_000);
+    await server().post('announcements.php', body, token);
     assert.equal(stored('Weekly notice'), 3);
   });
 });

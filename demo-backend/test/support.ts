@@ -78,6 +78,14 @@ export class TestServer {
     return TestServer.start(options, { dbPath: this.dbPath, clock: this.clock });
   }
 
+  /** Listens on a free port of the loopback address, for tests that need real sockets; answers the port. */
+  async listen(): Promise<number> {
+    await this.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = this.app.server.address();
+    assert.ok(address !== null && typeof address === 'object');
+    return address.port;
+  }
+
   async request(options: InjectOptions): Promise<Reply> {
     const response = await this.app.inject(options);
     const isJson = String(response.headers['content-type'] ?? '').startsWith('application/json');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { hashToken } from '../src/auth';
-import { API, findLandmarks, writtenRows, TestServer, type Landmarks } from './support';
+import { API, findLandmarks, writtenRows, type Landmarks } from './support';
+import { useServer } from './use_server';
 
 interface Call {
   method: 'GET' | 'POST';
@@ -78,22 +79,20 @@ const ENDPOINTS: { name: string; call: (ids: Landmarks, today: string) => Call }
 ];
 
 describe('the 401 rule', () => {
-  let server: TestServer;
   let ids: Landmarks;
   let live: string;
   let revoked: string;
+  const server = useServer();
   before(async () => {
-    server = await TestServer.start();
-    live = await server.signIn();
-    revoked = await server.signIn();
-    ids = await findLandmarks(server, live);
+    live = await server().signIn();
+    revoked = await server().signIn();
+    ids = await findLandmarks(server(), live);
     // What an end-to-end test does to end a session behind the app's back.
-    server.execute('DELETE FROM sessions WHERE token_hash = ?', hashToken(revoked));
+    server().execute('DELETE FROM sessions WHERE token_hash = ?', hashToken(revoked));
   });
-  after(() => server.close());
 
   const send = (call: Call, authorization: string | undefined) =>
-    server.request({
+    server().request({
       method: call.method,
       url: `${API}/${call.url}`,
       headers: { 'content-type': 'application/json', ...(authorization && { authorization }) },
@@ -102,7 +101,7 @@ describe('the 401 rule', () => {
 
   for (const endpoint of ENDPOINTS) {
     it(`${endpoint.name} answers 401 without a live session, and 200 with one`, async () => {
-      const call = endpoint.call(ids, server.clock.today());
+      const call = endpoint.call(ids, server().clock.today());
       const refusedCredentials = [
         { name: 'no Authorization header', authorization: undefined },
         { name: 'a made-up token', authorization: 'Bearer 0123456789abcdef' },
@@ -110,13 +109,13 @@ describe('the 401 rule', () => {
         { name: 'another scheme', authorization: `Basic ${live}` },
         { name: 'a revoked token', authorization: `Bearer ${revoked}` },
       ];
-      const before = writtenRows(server);
+      const before = writtenRows(server());
       for (const { name, authorization } of refusedCredentials) {
         const reply = await send(call, authorization);
         assert.equal(reply.status, 401, name);
         assert.deepEqual(reply.body, { success: false, message: 'Invalid or expired session' }, name);
       }
-      assert.deepEqual(writtenRows(server), before);
+      assert.deepEqual(writtenRows(server()), before);
 
       const allowed = await send(call, `Bearer ${live}`);
       assert.equal(allowed.status, 200, allowed.text);
@@ -132,7 +131,7 @@ describe('the 401 rule', () => {
   });
 
   it('answers 401 before it reads a malformed body', async () => {
-    const reply = await server.post('attendance.php', '{"section_id": 1,');
+    const reply = await server().post('attendance.php', '{"section_id": 1,');
     assert.equal(reply.status, 401);
   });
 });

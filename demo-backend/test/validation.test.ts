@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { addDays, formatDate } from '../src/dates';
-import { API, DEMO_EMAIL, findLandmarks, TestServer, writtenRows, type Landmarks } from './support';
+import { API, DEMO_EMAIL, findLandmarks, writtenRows, type Landmarks } from './support';
+import { useServer } from './use_server';
 
 interface Context {
   ids: Landmarks;
@@ -219,34 +220,32 @@ const CASES: Case[] = [
 ];
 
 describe('input checks', () => {
-  let server: TestServer;
   let token: string;
   let context: Context;
+  // Far more submissions than a teacher makes in a minute.
+  const server = useServer({ limits: { submissionsPerMinute: 1000 } });
   before(async () => {
-    // Far more submissions than a teacher makes in a minute.
-    server = await TestServer.start({ limits: { submissionsPerMinute: 1000 } });
-    token = await server.signIn();
-    const ids = await findLandmarks(server, token);
-    const today = server.clock.today();
-    const roster = await server.get(
+    token = await server().signIn();
+    const ids = await findLandmarks(server(), token);
+    const today = server().clock.today();
+    const roster = await server().get(
       `attendance.php?section_id=${ids.sectionId}&attendance_date=${today}`,
       token,
     );
     context = {
       ids,
       today,
-      dayAfterTomorrow: formatDate(addDays(server.clock.now(), 2)),
-      tooLongAgo: formatDate(addDays(server.clock.now(), -32)),
+      dayAfterTomorrow: formatDate(addDays(server().clock.now(), 2)),
+      tooLongAgo: formatDate(addDays(server().clock.now(), -32)),
       studentId: roster.body.attendance[0].student_id,
     };
   });
-  after(() => server.close());
 
   for (const item of CASES) {
     it(`answers ${item.status} to ${item.name}, writing nothing`, async () => {
-      const before = writtenRows(server);
+      const before = writtenRows(server());
       const body = item.body?.(context);
-      const reply = await server.request({
+      const reply = await server().request({
         method: item.method,
         url: `${API}/${item.url(context)}`,
         headers: { 'content-type': item.contentType ?? 'application/json', authorization: `Bearer ${token}` },
@@ -257,7 +256,7 @@ describe('input checks', () => {
       assert.equal(reply.body.success, false);
       assert.ok(typeof reply.body.message === 'string' && reply.body.message.length > 0);
       assert.doesNotMatch(reply.text, /at .*\.ts:\d+|SQLITE|stack/i);
-      assert.deepEqual(writtenRows(server), before);
+      assert.deepEqual(writtenRows(server()), before);
     });
   }
 
@@ -291,9 +290,9 @@ describe('input checks', () => {
 
   for (const [endpoint, body, message] of refusedTexts) {
     it(`names the text fault: ${message}`, async () => {
-      const before = writtenRows(server);
+      const before = writtenRows(server());
       const payload = body(context);
-      const reply = await server.request({
+      const reply = await server().request({
         method: 'POST',
         url: `${API}/${endpoint}`,
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -301,23 +300,23 @@ describe('input checks', () => {
       });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.body, { success: false, message });
-      assert.deepEqual(writtenRows(server), before);
+      assert.deepEqual(writtenRows(server()), before);
     });
   }
 
   it('keeps well-formed text as sent, up to the limits counted in characters', async () => {
     const title = 'Sports day \u{1f3c5} in caf\u00e9\u200b hall';
-    const created = await server.post('announcements.php', announcement({ title }), token);
+    const created = await server().post('announcements.php', announcement({ title }), token);
     assert.equal(created.status, 200);
-    const [stored] = server.query<{ title: string }>(
+    const [stored] = server().query<{ title: string }>(
       'SELECT title FROM announcements WHERE id = ?',
       created.body.announcement_id,
     );
     assert.equal(stored?.title, title);
 
     const longest = [
-      await server.post('announcements.php', announcement({ title: '\u{1f3c5}'.repeat(200) }), token),
-      await server.post('exams.php', longRemarks(500)(context), token),
+      await server().post('announcements.php', announcement({ title: '\u{1f3c5}'.repeat(200) }), token),
+      await server().post('exams.php', longRemarks(500)(context), token),
     ];
     assert.deepEqual(
       longest.map((reply) => reply.status),
@@ -332,7 +331,7 @@ describe('input checks', () => {
       ['announcements.php', announcement({})],
     ];
     for (const [endpoint, body] of corrected) {
-      const reply = await server.post(endpoint, body, token);
+      const reply = await server().post(endpoint, body, token);
       assert.equal(reply.status, 200, reply.text);
     }
   });
