@@ -55,16 +55,16 @@ describe('AnnouncementsView', () => {
     expect(screen.getByText('Notice 1')).toBeOnTheScreen();
   });
 
-  it('marks unread cards with a tint, a dot and the heaviest title; read cards are white and bold', async () => {
+  it('tells unread cards from read ones: a screen reader hears "Unread", the eye sees a tint and a heavier title', async () => {
     await openFeed(ok({ announcements: [announcement(1, { is_read: 0 }), announcement(2, { is_read: 1 })] }));
 
-    expect(styleOf(card(1)).backgroundColor).toBe(AppColors.unreadCard);
-    expect(within(card(1)).getByTestId('unread-dot')).toBeOnTheScreen();
-    expect(screen.getByText('Notice 1')).toHaveStyle({ fontFamily: 'Roboto_900Black' });
+    expect(within(card(1)).getByLabelText('Unread')).toBeOnTheScreen();
+    expect(within(card(2)).queryByLabelText('Unread')).toBeNull();
 
-    expect(styleOf(card(2)).backgroundColor).toBe(AppColors.white);
-    expect(within(card(2)).queryByTestId('unread-dot')).toBeNull();
-    expect(screen.getByText('Notice 2')).toHaveStyle({ fontFamily: 'Roboto_700Bold' });
+    const weight = (title: string) =>
+      Number(StyleSheet.flatten(screen.getByText(title).props.style).fontWeight);
+    expect(styleOf(card(1)).backgroundColor).not.toBe(styleOf(card(2)).backgroundColor);
+    expect(weight('Notice 1')).toBeGreaterThan(weight('Notice 2'));
   });
 
   it.each([
