@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Limits } from '../src/limits';
-import { API, TestServer } from './support';
+import { API } from './support';
+import { useServer } from './use_server';
 
 const HOLDER = '127.0.0.2';
 const TEACHER = '127.0.0.1';
@@ -25,14 +25,6 @@ function open(port: number, localAddress: string): Promise<Held> {
     socket.once('connect', () => resolve({ socket, closed }));
     socket.once('error', reject);
   });
-}
-
-async function listening(limits: Partial<Limits> = {}): Promise<{ server: TestServer; port: number }> {
-  const server = await TestServer.start({ limits });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  assert.ok(address !== null && typeof address === 'object');
-  return { server, port: address.port };
 }
 
 /** Waits, a bounded time, until `done` holds. */
@@ -76,14 +68,13 @@ const HOLDING_MODES: [name: string, start: (held: Held) => void][] = [
 
 describe('connections held by one client', () => {
   const perAddress = 32;
-  let server: TestServer;
   let port: number;
   let token: string;
+  const server = useServer({ limits: { idleConnectionsPerAddress: perAddress } });
   before(async () => {
-    ({ server, port } = await listening({ idleConnectionsPerAddress: perAddress }));
-    token = await server.signIn();
+    port = await server().listen();
+    token = await server().signIn();
   });
-  after(() => server.close());
 
   for (const [mode, start] of HOLDING_MODES) {
     it(`serves another address while one holds 1,100 connections that ${mode}`, async () => {
@@ -122,12 +113,11 @@ describe('connections held by one client', () => {
 
 describe('connection time limits', () => {
   const limits = { headersTimeoutMs: 300, keepAliveTimeoutMs: 200, requestTimeoutMs: 30_000 };
-  let server: TestServer;
   let port: number;
+  const server = useServer({ limits });
   before(async () => {
-    ({ server, port } = await listening(limits));
+    port = await server().listen();
   });
-  after(() => server.close());
 
   it('closes a kept-alive connection that sends no next request', async () => {
     const { socket, closed } = await open(port, TEACHER);
@@ -151,12 +141,11 @@ describe('connection time limits', () => {
 });
 
 describe('requests the HTTP parser refuses', () => {
-  let server: TestServer;
   let port: number;
+  const server = useServer();
   before(async () => {
-    ({ server, port } = await listening());
+    port = await server().listen();
   });
-  after(() => server.close());
 
   const cases: [name: string, request: string, status: number, message: string][] = [
     ['a malformed request line', 'GET\r\n\r\n', 400, 'The request could not be read'],
