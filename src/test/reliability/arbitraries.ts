@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { isJsonObject, type JsonObject } from '../../core/json';
-import { reply, type FakeTransport, type Reply } from '../fakes';
+import { reply, type Reply } from '../fakes';
 
 /**
  * How a record reads one member: a required integer, an integer with a default, a text (null allowed), a
@@ -253,11 +253,6 @@ export function toReply(answer: ReplyCase): Reply | Promise<Reply> {
     case 'rejects':
       return Promise.reject(answer.failure);
   }
-}
-
-/** Answers every request of the transport with the generated answer. */
-export function answerWith(transport: FakeTransport, answer: ReplyCase): void {
-  transport.answer(() => toReply(answer));
 }
 
 /** Whether the answer reached the client as an HTTP answer at all (the 401 rule looks at nothing else). */
