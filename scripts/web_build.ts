@@ -29,8 +29,12 @@ const SOURCES = [
 
 const STAMP_FILE = '.build-stamp.json';
 
+/** Further EXPO_PUBLIC_ settings a test build is exported with, e.g. { EXPO_PUBLIC_WINDOW_CLASS: 'compact' }. */
+export type BuildSettings = Record<string, string>;
+
 interface BuildStamp {
   origin: string;
+  settings: BuildSettings;
   sourcesModifiedMs: number;
 }
 
@@ -51,29 +55,39 @@ function readStamp(outDir: string): BuildStamp | null {
   try {
     const stamp: unknown = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
     if (typeof stamp !== 'object' || stamp === null) return null;
-    const { origin, sourcesModifiedMs } = stamp as Record<string, unknown>;
+    const { origin, settings = {}, sourcesModifiedMs } = stamp as Record<string, unknown>;
     if (typeof origin !== 'string' || typeof sourcesModifiedMs !== 'number') return null;
-    return { origin, sourcesModifiedMs };
+    if (typeof settings !== 'object' || settings === null) return null;
+    return { origin, settings: settings as BuildSettings, sourcesModifiedMs };
   } catch {
     return null;
   }
 }
 
-/** Why `outDir` needs a new build for `origin`, or null when the build there is current. */
-export function staleReason(outDir: string, origin: string): string | null {
+function describeSettings(settings: BuildSettings): string {
+  const entries = Object.entries(settings).sort(([a], [b]) => a.localeCompare(b));
+  return entries.length
+    ? entries.map(([name, value]) => `${name}=${value}`).join(' ')
+    : 'no further settings';
+}
+
+/** Why `outDir` needs a new build for `origin` and `settings`, or null when the build there is current. */
+export function staleReason(outDir: string, origin: string, settings: BuildSettings = {}): string | null {
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'no build yet';
   const stamp = readStamp(outDir);
   if (!stamp) return 'the build has no stamp';
   if (stamp.origin !== origin) return `the build is for ${stamp.origin}`;
+  if (describeSettings(stamp.settings) !== describeSettings(settings))
+    return `the build has ${describeSettings(stamp.settings)}`;
   if (newestSourceModification() > stamp.sourcesModifiedMs) return 'the sources changed since the build';
   return null;
 }
 
-function runExport(outDir: string, origin: string, quiet: boolean): Promise<void> {
+function runExport(outDir: string, origin: string, settings: BuildSettings, quiet: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: REPO_ROOT,
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, CI: '1' },
+      env: { ...process.env, ...settings, EXPO_PUBLIC_BACKEND_ORIGIN: origin, CI: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let output = '';
@@ -94,20 +108,23 @@ export interface WebBuildOptions {
   outDir: string;
   /** The backend origin baked into the bundle, e.g. http://localhost:8080. */
   origin: string;
+  /** Further EXPO_PUBLIC_ settings baked into the bundle; only test builds have any. */
+  settings?: BuildSettings;
   /** Keep the exporter's output to show it only when the build fails. */
   quiet?: boolean;
   /** Told why a build runs, or that the current one is kept. */
   report?: (line: string) => void;
 }
 
-/** Exports the web app into `outDir` unless the build there is current for `origin`. */
+/** Exports the web app into `outDir` unless the build there is current for `origin` and `settings`. */
 export async function ensureWebBuild({
   outDir,
   origin,
+  settings = {},
   quiet = false,
   report = () => undefined,
 }: WebBuildOptions) {
-  const reason = staleReason(outDir, origin);
+  const reason = staleReason(outDir, origin, settings);
   if (!reason) {
     const shown = outDir.startsWith(REPO_ROOT + path.sep) ? path.relative(REPO_ROOT, outDir) : outDir;
     report(`Using the web build in ${shown} (current for ${origin}).`);
@@ -117,9 +134,9 @@ export async function ensureWebBuild({
   // Taken before the build, so that an edit made while it runs leaves this build stale.
   const sourcesModifiedMs = newestSourceModification();
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
-  await runExport(outDir, origin, quiet);
+  await runExport(outDir, origin, settings, quiet);
   finishWebPage(outDir);
   await precompress(outDir);
-  const stamp: BuildStamp = { origin, sourcesModifiedMs };
+  const stamp: BuildStamp = { origin, settings, sourcesModifiedMs };
   fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
 }

@@ -15,3 +15,16 @@ describe('windowClassOf', () => {
     expect(windowClassOf(width)).toBe(windowClass);
   });
 });
+
+describe('windowClassOf in a test build forced to compact', () => {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_WINDOW_CLASS = 'compact';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_WINDOW_CLASS;
+  });
+
+  it.each([390, 600, 768, 840, 1440])('puts a window %i px wide in the compact class', (width) => {
+    expect(windowClassOf(width)).toBe('compact');
+  });
+});

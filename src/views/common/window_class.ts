@@ -15,6 +15,10 @@ export const OVERLAY_MAX_WIDTH = { sheet: 640, snackbar: 560 } as const;
 
 /** The window size class of a window this wide: compact below 600, medium to 839, expanded from 840. */
 export function windowClassOf(width: number): WindowClass {
+  // A test build exported with EXPO_PUBLIC_WINDOW_CLASS=compact takes every window as compact, so that a journey
+  // can hold a phone-width window's layout against the compact one. Expo inlines the variable when it builds:
+  // in every other build this test is a constant false, and the minifier drops it with the variable's name.
+  if (process.env.EXPO_PUBLIC_WINDOW_CLASS === 'compact') return 'compact';
   if (width >= EXPANDED_FROM) return 'expanded';
   return width >= MEDIUM_FROM ? 'medium' : 'compact';
 }
