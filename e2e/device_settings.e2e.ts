@@ -88,8 +88,10 @@ test.describe('with the system colours forced', () => {
           getComputedStyle(radio.firstElementChild as Element).borderTopWidth,
         ]),
       );
-    // Which status is chosen depends on what earlier journeys saved for the section today.
-    expect(edges.filter(([checked]) => checked === 'true')).toHaveLength(1);
-    expect(edges).toEqual(edges.map(([checked]) => [checked, checked === 'true' ? '3px' : '1px']));
+    expect(edges).toEqual([
+      ['true', '3px'],
+      ['false', '1px'],
+      ['false', '1px'],
+    ]);
   });
 });

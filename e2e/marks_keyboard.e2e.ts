@@ -1,5 +1,4 @@
 import type { Page, Request } from '@playwright/test';
-import type Database from 'better-sqlite3';
 
 import { expect, test } from './support/fixtures';
 import { classCardButton, connectSchool, examSubjectButton, signIn, tabBar } from './support/steps';
@@ -16,22 +15,6 @@ interface SentMark {
   obtained_marks: number;
   is_absent: number;
   remarks: string;
-}
-
-/**
- * Removes the saved Mid-Term Mathematics marks of a section of class 6, which other journeys submit, so that
- * every field starts empty.
- */
-function clearSavedMarks(db: Database.Database, section: 'A' | 'B'): void {
-  db.prepare<[string]>(
-    `DELETE FROM marks WHERE
-       student_id IN (SELECT st.id FROM students st JOIN sections s ON s.id = st.section_id
-                        JOIN classes c ON c.id = s.class_id WHERE c.name = '6' AND s.name = ?)
-       AND exam_subject_id IN (SELECT es.id FROM exam_subjects es
-                                 JOIN exam_classes ec ON ec.id = es.exam_class_id JOIN exams e ON e.id = ec.exam_id
-                                 JOIN subjects sub ON sub.id = es.subject_id
-                                WHERE e.name = 'Mid-Term Examination' AND sub.name = 'Mathematics')`,
-  ).run(section);
 }
 
 /** Signs in and opens the Mid-Term Mathematics marks of a section of class 6; gives its roster as loaded. */
@@ -88,9 +71,7 @@ async function paste(page: Page, text: string): Promise<void> {
 
 test('30 marks typed with Enter between them reach one row each, in roster order, and only the button sends them', async ({
   page,
-  backend,
 }) => {
-  clearSavedMarks(backend.db(), 'A');
   const roster = await openMarks(page, 'A');
   expect(roster).toHaveLength(30);
   const posts = marksPosts(page);
@@ -121,7 +102,6 @@ test('a pasted column fills 28 rows, "Undo" puts them back, and the submission s
   page,
   backend,
 }) => {
-  clearSavedMarks(backend.db(), 'B');
   const roster = await openMarks(page, 'B');
   expect(roster).toHaveLength(28);
   const shownBefore = roster.slice(0, 6).map((row) => [String(row.marks_obtained ?? ''), row.remarks ?? '']);

@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { watchContentSecurity } from './content_security';
+import { DemoDataSnapshot } from './demo_data';
 import { DemoServer } from './demo_server';
 import { runSettings } from './run_settings';
 
@@ -18,7 +19,7 @@ export interface Backend {
   start(): Promise<void>;
 }
 
-export const test = base.extend<{ backend: Backend }, { demoServer: DemoServer }>({
+export const test = base.extend<{ backend: Backend; demoData: void }, { demoServer: DemoServer }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -28,6 +29,22 @@ export const test = base.extend<{ backend: Backend }, { demoServer: DemoServer }
       await server.stop();
     },
     { scope: 'worker', auto: true },
+  ],
+
+  // Every journey leaves the demo data as it found it, also when it fails midway, so that no journey sees
+  // what another one saved.
+  demoData: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const snapshot = DemoDataSnapshot.take(runSettings().dbPath);
+      try {
+        await provide();
+        snapshot.restore();
+      } finally {
+        snapshot.close();
+      }
+    },
+    { auto: true },
   ],
 
   // Every journey runs under the server's Content-Security-Policy and fails on a violation.

@@ -3,7 +3,7 @@ export interface RunSettings {
   port: number;
   /** The web app's address, http://localhost:<port>; the app calls its backend on this same origin. */
   baseUrl: string;
-  /** The run's SQLite file, seeded by the first server start. */
+  /** The run's SQLite file, seeded by global setup. */
   dbPath: string;
   /** The exported web app, built for `baseUrl`. */
   webRoot: string;
