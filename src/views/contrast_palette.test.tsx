@@ -1,17 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BannerQueue } from '../core/platform/banners';
 import { registry } from '../core/platform/registry';
-import { AppColors } from '../core/theme/colors';
+import { AppColors, withOpacity } from '../core/theme/colors';
 import { StudentModel, PayrunModel } from '../models/models';
+import { contrastRatio, over } from '../test/contrast_ratio';
 import { fakeAccessibilitySettings } from '../test/device_settings';
-import { Providers, setupTestApp } from '../test/harness';
+import { Providers, renderScreen, settle, setupTestApp } from '../test/harness';
 import { statusRadio } from '../test/status_radios';
 import { statusControls, StudentAttendanceRow } from './attendance/student_attendance_row';
+import { SchoolSetupView } from './auth/school_setup_view';
+import { LoginView } from './auth/login_view';
+import { Dropdown } from './common/dropdown';
 import { AppPaperProvider } from './common/paper_screen';
 import { rosterRowLayout } from './common/roster_layout';
+import { MarksRow, marksControls } from './exams/marks_row';
 import { PayrunCard } from './finance/payrun_card';
+import { SplashView } from './splash/splash_view';
+
+jest.mock('expo-camera', () => ({
+  CameraView: () => null,
+  useCameraPermissions: () => [{ granted: true, canAskAgain: true, status: 'granted' }, jest.fn()],
+}));
 
 const LAYOUT = rosterRowLayout({ windowWidth: 390, listPadding: 16, textScale: 1, controls: statusControls });
 
@@ -103,4 +115,142 @@ describe('the palette the phone asks for', () => {
     await act(async () => registry.find(BannerQueue).showSuccess('Success', 'Saved'));
     expect(style(screen.getByTestId('banner')).backgroundColor).toBe(background);
   });
+});
+
+function showMarksRow(marksText: string) {
+  const row = StudentModel.fromMarksJson({
+    student_id: 1,
+    full_name: 'Ada Obi',
+    roll_no: 5,
+    marks_obtained: null,
+    remarks: '',
+  });
+  row.status = marksText;
+  render(
+    <Providers>
+      <MarksRow
+        row={row}
+        position={1}
+        totalMarks={100}
+        onMarksChange={jest.fn()}
+        onRemarksChange={jest.fn()}
+        layout={rosterRowLayout({ windowWidth: 390, listPadding: 16, textScale: 1, controls: marksControls })}
+      />
+    </Providers>,
+  );
+}
+
+function showDropdown() {
+  render(
+    <Providers>
+      <Dropdown label="Priority" value={1} options={[{ label: 'Normal', value: 1 }]} onChange={jest.fn()} />
+    </Providers>,
+  );
+}
+
+function showSplash() {
+  setupTestApp().startAuth();
+  renderScreen(SplashView, undefined, '/splash');
+}
+
+function showSignIn() {
+  setupTestApp().startAuth();
+  renderScreen(LoginView);
+}
+
+function showSchoolIdSheet() {
+  renderScreen(SchoolSetupView);
+  fireEvent.press(screen.getByRole('button', { name: 'Add School ID Manually' }));
+}
+
+/** The lighter end of the splash's blue, where its dimmed subtitle reads least well. */
+const splashBlue = () => (screen.UNSAFE_getByType(LinearGradient).props.colors as string[])[0];
+
+/**
+ * A text or an edge on a screen: how to show it, the colour it is drawn in, what it is drawn on, the minimum
+ * it must reach under more contrast, and the app palette's colour it keeps with the default settings.
+ */
+const DRAWN: [string, () => void, () => string, () => string, number, string][] = [
+  [
+    "the marks row's problem line",
+    () => showMarksRow('abc'),
+    () => style(screen.getByText('Enter a number or "absent"')).color as string,
+    () => AppColors.white,
+    4.5,
+    AppColors.red,
+  ],
+  [
+    "a marks field's edge",
+    () => showMarksRow(''),
+    () => style(screen.getByLabelText('Remarks for Ada Obi')).borderColor as string,
+    () => AppColors.white,
+    3,
+    AppColors.hairline,
+  ],
+  [
+    "the dropdown's edge",
+    showDropdown,
+    () => style(screen.getByRole('button')).borderColor as string,
+    () => AppColors.white,
+    3,
+    AppColors.hairline,
+  ],
+  [
+    "the dropdown's label",
+    showDropdown,
+    () => style(screen.getByText(/^Priority/)).color as string,
+    () => AppColors.white,
+    4.5,
+    AppColors.mutedText,
+  ],
+  [
+    "the splash's subtitle",
+    showSplash,
+    () => over(style(screen.getByText('Teacher Portal')).color as string, splashBlue()),
+    splashBlue,
+    4.5,
+    over(withOpacity(AppColors.white, 0.7), AppColors.lightBrandBlue),
+  ],
+  [
+    "the sign-in screen's portal name",
+    showSignIn,
+    () => style(screen.getByText('Teacher Management Portal')).color as string,
+    () => AppColors.white,
+    4.5,
+    AppColors.mutedText,
+  ],
+  [
+    "the School ID sheet's subtitle",
+    showSchoolIdSheet,
+    () => style(screen.getByText('Enter your unique School ID number')).color as string,
+    () => AppColors.white,
+    4.5,
+    AppColors.mutedText,
+  ],
+];
+
+describe('the texts and edges the screens draw in their own styles', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setupTestApp();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(DRAWN)('%s reaches its minimum under more contrast', async (_where, show, drawn, on, minimum) => {
+    fakeAccessibilitySettings({ moreContrast: true });
+    show();
+    await act(settle);
+    expect(contrastRatio(drawn(), on())).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it.each(DRAWN)(
+    '%s keeps its colour with the default settings',
+    async (_where, show, drawn, _on, _min, usual) => {
+      fakeAccessibilitySettings();
+      show();
+      await act(settle);
+      expect(drawn().toLowerCase()).toBe(usual.toLowerCase());
+    },
+  );
 });

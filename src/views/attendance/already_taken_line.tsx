@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { AttendanceController } from '../../controllers/attendance_controller';
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 
 /**
  * Says that the register of the date shown was already taken, once its roster has loaded with a saved status.
@@ -14,10 +14,11 @@ export const AlreadyTakenLine = observer(function AlreadyTakenLine({
 }: {
   controller: AttendanceController;
 }) {
+  const styles = useStyles();
   if (controller.isLoading || !controller.canSubmit || !controller.alreadyTaken) return null;
   return <Text style={styles.line}>Already taken for this date. Submitting again updates it.</Text>;
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   line: { fontSize: 13, color: AppColors.mutedText, paddingHorizontal: 20, paddingBottom: 8 },
 });

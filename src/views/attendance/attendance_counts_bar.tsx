@@ -5,6 +5,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import type { AttendanceController } from '../../controllers/attendance_controller';
 import type { StatusCounts } from '../../controllers/status_counts';
 import { AppColors } from '../../core/theme/colors';
+import { useTone } from '../../core/theme/palette';
 import { CountsText } from '../common/counts_text';
 import { MenuItems } from '../common/menu_items';
 import { useMenu } from '../common/use_menu';
@@ -38,6 +39,7 @@ const CountsLine = observer(function CountsLine({ controller }: ControllerProps)
 
 function MarkAllMenu({ controller }: ControllerProps) {
   const menu = useMenu();
+  const tone = useTone();
   const markAll = (status: string) => {
     menu.close();
     controller.markAll(status);
@@ -52,7 +54,7 @@ function MarkAllMenu({ controller }: ControllerProps) {
         <IconButton
           icon="dots-vertical"
           accessibilityLabel="More options"
-          iconColor={AppColors.mutedText}
+          iconColor={tone(AppColors.mutedText)}
           size={22}
           style={styles.menuButton}
           onPress={menu.open}

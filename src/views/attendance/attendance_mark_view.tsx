@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../../core/platform/routes';
 import { useNavigator, useRegistered } from '../../core/platform/use_registered';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { paletteStyles } from '../../core/theme/palette';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { AppBar } from '../common/app_bar';
 import { CenteredSpinner, CenteredText } from '../common/centered';
@@ -127,6 +127,7 @@ interface DateSelectorProps extends ControllerProps {
 const DateSelector = observer(function DateSelector({ controller, onPress, boxRef }: DateSelectorProps) {
   const dateText = format(controller.selectedDate, 'EEEE, d MMMM yyyy', { locale: enUS });
   const styles = useStyles();
+  const tone = useTone();
   return (
     <Pressable
       ref={boxRef}
@@ -139,7 +140,7 @@ const DateSelector = observer(function DateSelector({ controller, onPress, boxRe
     >
       <MaterialCommunityIcons {...DECORATIVE} name="calendar-month" size={22} color={AppColors.brandBlue} />
       <Text style={styles.dateText}>{dateText}</Text>
-      <MaterialCommunityIcons {...DECORATIVE} name="menu-down" size={24} color={AppColors.mutedText} />
+      <MaterialCommunityIcons {...DECORATIVE} name="menu-down" size={24} color={tone(AppColors.mutedText)} />
     </Pressable>
   );
 });

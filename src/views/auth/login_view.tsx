@@ -8,8 +8,8 @@ import { AuthController } from '../../controllers/auth_controller';
 import { SchoolController } from '../../controllers/school_controller';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { paletteStyles } from '../../core/theme/palette';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
-import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
 import { DECORATIVE } from '../common/decorative';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../common/keyboard_avoiding';
@@ -39,6 +39,7 @@ export function LoginView() {
   const [schoolId, setSchoolId] = useState('');
   const mounted = useMounted();
   const titleRef = useTitleFocus<Text>();
+  const styles = useStyles();
 
   useEffect(() => {
     const _loadSchoolId = async () => {
@@ -142,7 +143,7 @@ export function LoginView() {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: {
     flexGrow: 1,

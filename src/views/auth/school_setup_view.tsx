@@ -18,7 +18,7 @@ import { registry } from '../../core/platform/registry';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
 import { DECORATIVE } from '../common/decorative';
@@ -57,6 +57,7 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraError, setCameraError] = useState<string | null>(null);
   const lastDetection = useRef(0);
+  const styles = useStyles();
 
   useEffect(() => {
     prepareQrDecoder();
@@ -135,6 +136,7 @@ interface ManualEntrySheetProps {
 function ManualEntrySheet({ visible, opener, onClose, onConnect }: ManualEntrySheetProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  const styles = useStyles();
 
   const connect = () => {
     const schoolId = text.trim();
@@ -198,6 +200,7 @@ export function SchoolSetupView() {
   const titleRef = useTitleFocus<Text>();
   const mounted = useMounted();
   const panelColumn = useContentColumn('form');
+  const styles = useStyles();
 
   const _saveSchoolId = useCallback(
     async (raw: string) => {
@@ -288,7 +291,7 @@ export function SchoolSetupView() {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   page: { flex: 1, backgroundColor: AppColors.darkPage },
   header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

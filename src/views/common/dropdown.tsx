@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { ComponentStyles } from '../../core/theme/app_theme';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { DECORATIVE } from './decorative';
 import { MenuItems } from './menu_items';
 import { useMenu } from './use_menu';
@@ -29,6 +29,8 @@ interface DropdownProps<T> {
  */
 export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T>) {
   const menu = useMenu();
+  const styles = useStyles();
+  const tone = useTone();
   const open = menu.visible;
   const chosen = options.find((option) => Object.is(option.value, value))?.label ?? '';
 
@@ -62,7 +64,7 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
             {...DECORATIVE}
             name={open ? 'menu-up' : 'menu-down'}
             size={24}
-            color={AppColors.mutedText}
+            color={tone(AppColors.mutedText)}
           />
         </Pressable>
       }
@@ -85,7 +87,7 @@ export function Dropdown<T>({ label, value, options, onChange }: DropdownProps<T
 
 const { textField } = ComponentStyles;
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { ExamsController } from '../../controllers/exams_controller';
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 
 /** Whether a student's menu has been opened on the marks screen since it opened. */
 export type AvatarMenuUse = IObservableValue<boolean>;
@@ -32,10 +32,11 @@ interface AvatarMenuHintProps {
  * opened on the screen. It reads no typed marks, so a keystroke does not render it.
  */
 export const AvatarMenuHint = observer(function AvatarMenuHint({ controller, use }: AvatarMenuHintProps) {
+  const styles = useStyles();
   if (use.get() || controller.isLoading || controller.students.length === 0) return null;
   return <Text style={styles.hint}>{"Tap a student's avatar to mark them absent."}</Text>;
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   hint: { fontSize: 13, color: AppColors.mutedText, paddingHorizontal: 20, paddingBottom: 10 },
 });

@@ -7,6 +7,7 @@ import type { MarksGlance } from '../../controllers/marks_glance';
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
+import { useTone } from '../../core/theme/palette';
 import { createStyles } from '../../core/theme/text_scale';
 import { DECORATIVE } from '../common/decorative';
 
@@ -29,6 +30,7 @@ export const ClassGlanceLine = observer(function ClassGlanceLine({
 }: {
   controller: ExamsController;
 }) {
+  const tone = useTone();
   const glance = controller.marksGlance;
   if (glance === null) return null;
   const parts = glanceParts(glance);
@@ -40,7 +42,7 @@ export const ClassGlanceLine = observer(function ClassGlanceLine({
           {...DECORATIVE}
           name="alert-outline"
           size={16}
-          color={AppColors.amber}
+          color={tone(AppColors.amber)}
           testID="below-passing-icon"
         />
       ) : null}

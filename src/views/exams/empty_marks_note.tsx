@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { ExamsController } from '../../controllers/exams_controller';
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 
 /**
  * Says what an empty marks field is sent as, while any row is empty. It observes only whether one is, so a
@@ -16,11 +16,12 @@ export const EmptyMarksNote = observer(function EmptyMarksNote({
 }: {
   controller: ExamsController;
 }) {
+  const styles = useStyles();
   const anyEmpty = useMemo(() => computed(() => controller.marksCounts.empty > 0), [controller]);
   if (!anyEmpty.get()) return null;
   return <Text style={styles.note}>Empty marks are sent as 0.</Text>;
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   note: { fontSize: 13, color: AppColors.mutedText, paddingHorizontal: 20, paddingBottom: 10 },
 });

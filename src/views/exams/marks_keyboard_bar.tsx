@@ -2,7 +2,7 @@ import { InputAccessoryView, Platform, Pressable, Text, View } from 'react-nativ
 
 import { AppColors } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles } from '../../core/theme/palette';
 import type { MarksFields } from './marks_fields';
 
 /** The native id that ties the marks fields to the bar above their keyboard. */
@@ -14,6 +14,7 @@ export const MARKS_KEYBOARD_BAR_ID = 'marks-keyboard-bar';
  * keypad has an action key, and a browser has Enter.
  */
 export function MarksKeyboardBar({ fields }: { fields: MarksFields }) {
+  const styles = useStyles();
   if (Platform.OS !== 'ios') return null;
   return (
     <InputAccessoryView nativeID={MARKS_KEYBOARD_BAR_ID}>
@@ -26,6 +27,7 @@ export function MarksKeyboardBar({ fields }: { fields: MarksFields }) {
 }
 
 function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +39,7 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

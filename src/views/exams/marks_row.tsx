@@ -6,7 +6,7 @@ import { Text, TextInput, View } from 'react-native';
 import { readMarks, type MarksReading } from '../../controllers/marks_reading';
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
-import { createStyles } from '../../core/theme/text_scale';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import type { StudentModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { CARD_PADDING, ITEM_GAP, type RosterRowLayout, type RowControls } from '../common/roster_layout';
@@ -88,6 +88,8 @@ export const MarksRow = observer(function MarksRow({
     [row, totalMarks],
   );
   const problem = problemOf.get();
+  const styles = useStyles();
+  const tone = useTone();
   const { marksInput, texts, showTexts, marksKeys } = useMarksRowFields(row, position);
   // The fields start afresh, with the texts set, each time the avatar's menu sets the marks.
   const setMarks = (text: string) => {
@@ -109,7 +111,7 @@ export const MarksRow = observer(function MarksRow({
         defaultValue={texts.marks}
         onChangeText={(text) => onMarksChange(row, text)}
         placeholder="0.0"
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={tone(AppColors.mutedText)}
         keyboardType="decimal-pad"
         accessibilityLabel={`Marks for ${row.fullName}`}
         {...marksKeys}
@@ -124,7 +126,7 @@ export const MarksRow = observer(function MarksRow({
         defaultValue={texts.remarks}
         onChangeText={(text) => onRemarksChange(row, text)}
         placeholder="Remarks"
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={tone(AppColors.mutedText)}
         accessibilityLabel={`Remarks for ${row.fullName}`}
       />
     </>
@@ -176,7 +178,7 @@ export const MarksRow = observer(function MarksRow({
   );
 });
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { marginBottom: 12 },
   content: { padding: CARD_PADDING, gap: ITEM_GAP },
   line: { flexDirection: 'row', alignItems: 'center', gap: ITEM_GAP },

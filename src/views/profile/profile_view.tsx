@@ -84,7 +84,7 @@ function ActionRow({
           {...DECORATIVE}
           name="chevron-right"
           size={24}
-          color={AppColors.mutedText}
+          color={tone(AppColors.mutedText)}
           testID={`action-chevron-${title}`}
         />
       ) : null}

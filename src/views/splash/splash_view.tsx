@@ -9,12 +9,14 @@ import { SchoolController } from '../../controllers/school_controller';
 import { failureText } from '../../core/json';
 import { afterNextPaint } from '../../core/platform/frames';
 import { debugLog } from '../../core/platform/log';
+import { useMoreContrast } from '../../core/platform/accessibility_settings';
 import { releaseNativeSplash } from '../../core/platform/native_splash';
 import type { Navigator } from '../../core/platform/navigation';
 import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { removeStaticSplash } from '../../core/platform/static_splash';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto, SPLASH_FACES } from '../../core/theme/fonts';
+import { useTone } from '../../core/theme/palette';
 import { createStyles } from '../../core/theme/text_scale';
 import { DECORATIVE } from '../common/decorative';
 
@@ -72,6 +74,8 @@ export function SplashView() {
   const school = useFound(SchoolController);
   const navigator = useNavigator();
   const started = useRef(false);
+  const tone = useTone();
+  const moreContrast = useMoreContrast();
   useStaticSplashHandover();
 
   useEffect(() => {
@@ -82,14 +86,16 @@ export function SplashView() {
 
   return (
     <LinearGradient
-      colors={[AppColors.lightBrandBlue, AppColors.brandBlue]}
+      colors={[tone(AppColors.lightBrandBlue), tone(AppColors.brandBlue)]}
       style={styles.page}
       onLayout={releaseNativeSplash}
     >
       <View style={styles.column} accessibilityLabel="Tamrel Teacher Portal is starting">
         <MaterialCommunityIcons {...DECORATIVE} name="school-outline" size={88} color={AppColors.white} />
         <Text style={styles.brand}>TAMREL</Text>
-        <Text style={styles.subtitle}>Teacher Portal</Text>
+        <Text style={moreContrast ? [styles.subtitle, styles.contrastSubtitle] : styles.subtitle}>
+          Teacher Portal
+        </Text>
         <ActivityIndicator color={AppColors.white} style={styles.progress} />
       </View>
     </LinearGradient>
@@ -116,5 +122,7 @@ const styles = createStyles({
     lineHeight: 21,
     marginTop: 4,
   },
+  // Dimmed white stays below 4.5:1 even on the darker blue; in the contrast palette the subtitle is white.
+  contrastSubtitle: { color: AppColors.white },
   progress: { marginTop: 40 },
 });
