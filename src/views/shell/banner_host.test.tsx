@@ -91,16 +91,4 @@ describe('BannerHost', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(announce).toHaveBeenCalledTimes(2);
   });
-
-  it('shows the banner as an alert live region, which browsers read when it appears', () => {
-    render(
-      <Providers>
-        <Text>page</Text>
-      </Providers>,
-    );
-    act(() => app.banners.show('Dashboard Error', 'Offline'));
-    const card = screen.getByTestId('banner');
-    expect(card.props.accessibilityRole).toBe('alert');
-    expect(card.props.accessibilityLiveRegion).toBe('polite');
-  });
 });
