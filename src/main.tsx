@@ -28,6 +28,7 @@ import { PreferencesStore, SecureStore } from './core/platform/stores';
 import { ApiService, fetchTransport } from './core/services/api_service';
 import { AppColors } from './core/theme/colors';
 import { LATER_FACES, START_FACES } from './core/theme/fonts';
+import { installForcedColourEdges } from './views/common/forced_colour_edges';
 import { AppLayers } from './views/shell/app_layers';
 import { RouteStatusBar } from './views/shell/route_status_bar';
 import { _startRoute, SplashView, type StartRoute } from './views/splash/splash_view';
@@ -182,6 +183,7 @@ export function TamrelTeacherApp() {
 /** Registers the permanent services (the session restore starts here) and starts the UI. */
 export function main(): void {
   configure({ enforceActions: 'never' });
+  installForcedColourEdges();
   startFaces = loadAsync(START_FACES).catch(() => undefined);
   holdNativeSplash();
   browserLinking.guardEntries();

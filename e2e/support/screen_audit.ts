@@ -36,9 +36,9 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, ex
 
 /**
  * Goes through every screen and overlay of the app, from school setup to own attendance, and checks each with
- * the audit.
+ * the audit (or any other check of a named state).
  */
-export async function auditEveryScreen(page: Page, audit: Audit): Promise<void> {
+export async function auditEveryScreen(page: Page, audit: Pick<Audit, 'check'>): Promise<void> {
   await page.goto('/');
   await expect(schoolSetupTitle(page)).toBeVisible();
   await audit.check('school setup');
