@@ -9,6 +9,7 @@ import { AttendanceMarkView } from '../../views/attendance/attendance_mark_view'
 import { MarksEntryView } from '../../views/exams/marks_entry_view';
 import { ok, reply, type RecordedRequest, type Reply } from '../fakes';
 import { bannerLines, letTimePass, renderScreen, settle, setupTestApp, type TestApp } from '../harness';
+import { press, pressText } from '../press';
 import { checkedCodes, statusRadio } from '../status_radios';
 import { MARKS_ENTRY_PARAMS } from '../marks_entry_params';
 
@@ -50,11 +51,6 @@ function answer(loads: (request: RecordedRequest) => Reply) {
 }
 
 const postBodies = () => app.transport.requests.filter((r) => r.method === 'POST').map((r) => r.body ?? '');
-
-async function press(label: string) {
-  fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
-  await letTimePass();
-}
 
 /** The status each student is marked with, each differing from the loaded one. */
 const MARKED = [
@@ -153,7 +149,7 @@ describe.each(FAILURES)('when %s', (_case, failure, errorText) => {
     await press('Students');
     await press('Priority');
     await press('High');
-    await press('Class 3');
+    await pressText('Class 3');
 
     postReply = failure;
     await press('Publish Broadcast');

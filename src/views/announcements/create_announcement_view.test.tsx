@@ -12,6 +12,7 @@ import {
   setupTestApp,
   type TestApp,
 } from '../../test/harness';
+import { press, pressText } from '../../test/press';
 import { CreateAnnouncementView } from './create_announcement_view';
 
 const assignment = (classId: number, className: string, sectionId = 1) => ({
@@ -44,12 +45,6 @@ const postBodies = () => app.transport.requests.filter((r) => r.method === 'POST
 function fill(title: string, content: string) {
   fireEvent.changeText(screen.getByLabelText('Title'), title);
   fireEvent.changeText(screen.getByLabelText('Content Body'), content);
-}
-
-/** Presses what carries the text or accessibility label, and lets menus, requests and banners move on. */
-async function press(label: string) {
-  fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
-  await letTimePass();
 }
 
 async function choose(dropdown: string, option: string) {
@@ -92,8 +87,8 @@ describe('CreateAnnouncementView', () => {
     fill('  Trip  ', '\n Bring lunch. \n');
     await choose('Audience', 'Students');
     await choose('Priority', 'High');
-    await press('Class 7');
-    await press('Class 3');
+    await pressText('Class 7');
+    await pressText('Class 3');
     await press('Publish Broadcast');
 
     expect(postBodies()).toEqual([
@@ -106,11 +101,11 @@ describe('CreateAnnouncementView', () => {
   it('sends a class chosen, un-chosen and chosen again once, after the others', async () => {
     await openForm();
     fill('Trip', 'Bring lunch');
-    await press('Class 7');
-    await press('Class 3');
-    await press('Class 7');
+    await pressText('Class 7');
+    await pressText('Class 3');
+    await pressText('Class 7');
     expect(screen.getByTestId('class-chip-7')).not.toBeSelected();
-    await press('Class 7');
+    await pressText('Class 7');
     expect(screen.getByTestId('class-chip-7')).toBeSelected();
     await press('Publish Broadcast');
 
@@ -128,7 +123,7 @@ describe('CreateAnnouncementView', () => {
     ]);
 
     fill('Trip', 'Bring lunch');
-    await press('Class 7 (B)');
+    await pressText('Class 7 (B)');
     await press('Publish Broadcast');
     expect(JSON.parse(postBodies()[0] ?? '{}')).toMatchObject({ target_classes: [7] });
   });
@@ -147,7 +142,7 @@ describe('CreateAnnouncementView', () => {
     await openForm();
     fill('Trip', 'Bring lunch');
     await choose('Priority', 'High');
-    await press('Class 3');
+    await pressText('Class 3');
     await press('Publish Broadcast');
 
     expect(bannerLines(app.banners)).toEqual(['Create Announcement Error| Title too long']);

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { letTimePass, Providers, setupTestApp } from '../../test/harness';
+import { Providers, setupTestApp } from '../../test/harness';
+import { press } from '../../test/press';
 import { Dropdown } from './dropdown';
 
 const PRIORITIES = [
@@ -23,12 +24,6 @@ function Chooser({ onChange }: { onChange: (value: number) => void }) {
       }}
     />
   );
-}
-
-/** Presses and lets the menu finish opening or closing. */
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await letTimePass();
 }
 
 describe('Dropdown', () => {

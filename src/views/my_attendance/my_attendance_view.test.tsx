@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, letTimePass, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
+import { press } from '../../test/press';
 import { MyAttendanceView } from './my_attendance_view';
 
 const stats = { total_days: 20, present: 15, absent: 2, late: 2, half_day: 1, percentage: 87.5 };
@@ -31,11 +32,6 @@ afterEach(() => {
 async function showMonth(members: Record<string, unknown>) {
   app.transport.answerInOrder(ok(members));
   renderScreen(MyAttendanceView);
-  await letTimePass();
-}
-
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
   await letTimePass();
 }
 
