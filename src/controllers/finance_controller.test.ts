@@ -1,19 +1,8 @@
 import { registry } from '../core/platform/registry';
 import { deferred, ok, reply, type Reply } from '../test/fakes';
 import { bannerLines, settle, setupTestApp, type TestApp } from '../test/harness';
+import { contract, payrun } from '../test/payroll';
 import { FinanceController } from './finance_controller';
-
-const payrun = (id: unknown, extra: Record<string, unknown> = {}) => ({
-  id,
-  net_salary: 950,
-  payment_status: 'paid',
-  payment_date: '2024-03-31',
-  pay_month: 3,
-  pay_year: 2024,
-  ...extra,
-});
-
-const contract = { basic_salary: 900, allowance: 200, deduction: 150 };
 
 let app: TestApp;
 

@@ -5,19 +5,8 @@ import { AppColors } from '../../core/theme/colors';
 import { deferred, ok, type Reply } from '../../test/fakes';
 import { bannerLines, renderScreen, setupTestApp, type TestApp } from '../../test/harness';
 import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
+import { contract, payrun } from '../../test/payroll';
 import { FinanceView } from './finance_view';
-
-const contract = { basic_salary: 900, allowance: 200, deduction: 150 };
-
-const payrun = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  net_salary: 950,
-  payment_status: 'paid',
-  payment_date: '2024-03-31',
-  pay_month: 3,
-  pay_year: 2024,
-  ...extra,
-});
 
 let app: TestApp;
 
