@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { ExamsController } from '../controllers/exams_controller';
 import { BannerQueue } from '../core/platform/banners';
 import { registry } from '../core/platform/registry';
 import { AppColors, withOpacity } from '../core/theme/colors';
 import { StudentModel, PayrunModel } from '../models/models';
 import { contrastRatio, over } from '../test/contrast_ratio';
 import { fakeAccessibilitySettings } from '../test/device_settings';
+import { ok } from '../test/fakes';
 import { Providers, renderScreen, settle, setupTestApp } from '../test/harness';
+import { DECORATION, shownIcon } from '../test/icons';
+import { MARKS_ENTRY_PARAMS } from '../test/marks_entry_params';
 import { statusRadio } from '../test/status_radios';
 import { statusControls, StudentAttendanceRow } from './attendance/student_attendance_row';
 import { SchoolSetupView } from './auth/school_setup_view';
@@ -16,6 +20,7 @@ import { LoginView } from './auth/login_view';
 import { Dropdown } from './common/dropdown';
 import { AppPaperProvider } from './common/paper_screen';
 import { rosterRowLayout } from './common/roster_layout';
+import { MarksEntryView } from './exams/marks_entry_view';
 import { MarksRow, marksControls } from './exams/marks_row';
 import { PayrunCard } from './finance/payrun_card';
 import { SplashView } from './splash/splash_view';
@@ -163,6 +168,25 @@ function showSchoolIdSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Add School ID Manually' }));
 }
 
+/** Marks entry out of 100 with 33 to pass, one of its two marks below passing. */
+function showMarksBelowPassing() {
+  setupTestApp().transport.answer((request) =>
+    request.url.includes('?')
+      ? ok({
+          total_marks: 100,
+          passing_marks: 33,
+          roster: [10, 90].map((marks, i) => ({
+            student_id: i + 1,
+            full_name: `Student ${i}`,
+            marks_obtained: marks,
+          })),
+        })
+      : ok({ exams: [] }),
+  );
+  registry.put(ExamsController, () => new ExamsController());
+  renderScreen(MarksEntryView, MARKS_ENTRY_PARAMS);
+}
+
 /** The lighter end of the splash's blue, where its dimmed subtitle reads least well. */
 const splashBlue = () => (screen.UNSAFE_getByType(LinearGradient).props.colors as string[])[0];
 
@@ -202,6 +226,14 @@ const DRAWN: [string, () => void, () => string, () => string, number, string][] 
     () => AppColors.white,
     4.5,
     AppColors.mutedText,
+  ],
+  [
+    'the below-passing icon',
+    showMarksBelowPassing,
+    () => shownIcon(screen.getByTestId('below-passing-icon', DECORATION)).color as string,
+    () => AppColors.pageBackground,
+    3,
+    AppColors.amber,
   ],
   [
     "the splash's subtitle",

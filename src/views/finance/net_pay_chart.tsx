@@ -3,9 +3,8 @@ import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatDecimal } from '../../core/json';
 import { AppColors } from '../../core/theme/colors';
-import { useTone } from '../../core/theme/palette';
+import { paletteStyles, useTone } from '../../core/theme/palette';
 import { roboto } from '../../core/theme/fonts';
-import { createStyles } from '../../core/theme/text_scale';
 import type { PayrunModel } from '../../models/models';
 import { AppCard } from '../common/app_card';
 import { useRovingRadios, type RovingRadioProps } from '../common/roving_focus';
@@ -31,6 +30,7 @@ export function NetPayChart({ payruns }: { payruns: readonly PayrunModel[] }) {
   const select = useCallback((position: number) => setSelectedIndex(bars[position].index), [bars]);
   const barProps = useRovingRadios(bars.length, selectedPosition, select, payruns);
   const scroller = useRef<ScrollView>(null);
+  const styles = useStyles();
   if (bars.length < FEWEST_BARS) return null;
   return (
     <AppCard style={styles.card}>
@@ -74,6 +74,7 @@ interface BarSlotProps extends RovingRadioProps {
 
 function BarSlot({ bar, selected, onSelect, ...focus }: BarSlotProps) {
   const tone = useTone();
+  const styles = useStyles();
   return (
     <Pressable
       {...LIST_ITEM}
@@ -100,7 +101,7 @@ function BarSlot({ bar, selected, onSelect, ...focus }: BarSlotProps) {
   );
 }
 
-const styles = createStyles({
+const useStyles = paletteStyles({
   card: { padding: 16, marginBottom: 24 },
   selectedLine: { ...roboto(700), minHeight: 20, fontSize: 14, color: AppColors.darkText, marginBottom: 8 },
   plot: { flexDirection: 'row' },
