@@ -23,9 +23,9 @@ import {
 } from './lib/attacks';
 import { API, residentMb, signIn, startDemoServer, type RunningServer } from './lib/demo_server_client';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './lib/demo_server_process';
-import { get, runLoad, type LoadResult, type Target } from './lib/http_load';
+import { get, mergeResults, runLoad, type LoadResult, type Target } from './lib/http_load';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
-import { percentile } from './lib/stats';
+import { medianWithSpread, pairedRatios, percentile } from './lib/stats';
 
 const BENCHMARK = '7 Demo backend under load';
 const CLIENTS = 50;
@@ -36,6 +36,8 @@ const PAGE_CLIENTS = 5;
 const IDLE_PAGE_MS = 3_000;
 const BURST_GUESSES = 400;
 const FLOOD_ATTEMPTS = 20_000;
+/** Rounds of a slice of load, a share of the flood attempt and another slice, so that each pair sits side by side. */
+const FLOOD_ROUNDS = 4;
 const FLOOD_CLIENTS = 20;
 const FLOOD_CONTENT = 'x'.repeat(2048);
 
@@ -149,7 +151,12 @@ async function signInBurst(port: number) {
 }
 
 /** One teacher creating school-wide announcements of 2 KB as fast as the server answers. */
-async function floodAttempt(port: number, headers: Record<string, string>): Promise<LoadResult> {
+async function floodAttempt(
+  port: number,
+  headers: Record<string, string>,
+  attempts: number,
+  round: number,
+): Promise<LoadResult> {
   return runLoad(
     port,
     (client, sequence) => ({
@@ -157,7 +164,7 @@ async function floodAttempt(port: number, headers: Record<string, string>): Prom
       method: 'POST',
       headers,
       body: JSON.stringify({
-        title: `Flood ${client}-${sequence}`,
+        title: `Flood ${round}-${client}-${sequence}`,
         content: FLOOD_CONTENT,
         audience_type: 'all',
         priority: 'normal',
@@ -165,7 +172,7 @@ async function floodAttempt(port: number, headers: Record<string, string>): Prom
         target_sections: [],
       }),
     }),
-    { clients: FLOOD_CLIENTS, durationMs: 120_000, maxRequests: FLOOD_ATTEMPTS },
+    { clients: FLOOD_CLIENTS, durationMs: 120_000, maxRequests: attempts },
   );
 }
 
@@ -221,13 +228,19 @@ async function measure({ child, port }: RunningServer): Promise<BenchRow[]> {
   const burst = await signInBurst(port);
   await phase(WARM_UP_MS);
   const memoryAfterWarmUp = residentMb(child.pid!);
-  const before = await phase(PHASE_MS);
-  const flood = await floodAttempt(port, flooder);
-  const after = await phase(PHASE_MS);
+  const rounds: { before: LoadResult; flood: LoadResult; after: LoadResult }[] = [];
+  for (let round = 0; round < FLOOD_ROUNDS; round++) {
+    const before = await phase(PHASE_MS / FLOOD_ROUNDS);
+    const flood = await floodAttempt(port, flooder, FLOOD_ATTEMPTS / FLOOD_ROUNDS, round);
+    rounds.push({ before, flood, after: await phase(PHASE_MS / FLOOD_ROUNDS) });
+  }
+  const before = mergeResults(rounds.map((r) => r.before));
+  const flood = mergeResults(rounds.map((r) => r.flood));
+  const after = mergeResults(rounds.map((r) => r.after));
   const memoryAtEnd = residentMb(child.pid!);
 
   const burstWorkload = `${BURST_GUESSES} concurrent wrong guesses for one e-mail, ${PAGE_CLIENTS} clients loading index.html`;
-  const floodWorkload = `one teacher, ${FLOOD_ATTEMPTS.toLocaleString('en-US')} school-wide announcements of 2 KB, ${FLOOD_CLIENTS} at a time`;
+  const floodWorkload = `one teacher, ${FLOOD_ATTEMPTS.toLocaleString('en-US')} school-wide announcements of 2 KB in ${FLOOD_ROUNDS} bursts, ${FLOOD_CLIENTS} at a time`;
   const throughput = (result: LoadResult) => result.latenciesMs.length;
   return [
     row(BENCHMARK, burstWorkload, 'index.html p99 during the burst ÷ idle p99', burst.ratio, '×', '<=', 5),
@@ -247,9 +260,14 @@ async function measure({ child, port }: RunningServer): Promise<BenchRow[]> {
     ...phaseRows('after the flood attempt', after),
     row(
       BENCHMARK,
-      `${CLIENTS} clients, app's reads and writes`,
-      'throughput before ÷ after the flood attempt (≥ 80 % kept)',
-      throughput(before) / throughput(after),
+      `${CLIENTS} clients, app's reads and writes, ${PHASE_MS / FLOOD_ROUNDS / 1000} s before and after each of ${FLOOD_ROUNDS} bursts`,
+      'throughput before ÷ after the flood attempt (≥ 80 % kept), median of the bursts',
+      medianWithSpread(
+        pairedRatios(
+          rounds.map((r) => throughput(r.before)),
+          rounds.map((r) => throughput(r.after)),
+        ),
+      ),
       '×',
       '<=',
       1.25,
@@ -308,11 +326,11 @@ async function measureAttacks(
     row(
       BENCHMARK,
       holdWorkload,
-      'reads served idle ÷ during the hold (≥ 95 % kept)',
-      hold.idle.latenciesMs.length / hold.during.latenciesMs.length,
-      '×',
-      '<=',
-      1 / 0.95,
+      'reads served during the hold, as a share of those served idle',
+      (100 * hold.during.latenciesMs.length) / hold.idle.latenciesMs.length,
+      '%',
+      '>=',
+      95,
     ),
     row(BENCHMARK, holdWorkload, 'failed reads during the hold', hold.during.errors, 'requests', '==', 0),
     row(BENCHMARK, holdWorkload, 'connections the holder opened', hold.opened, 'connections', 'report'),
@@ -378,7 +396,8 @@ async function measureAttacks(
   ];
 }
 
-async function main(): Promise<void> {
+/** `npx tsx bench/load.ts attacks` measures only the attacks on the second server. */
+async function main(onlyAttacks: boolean): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const webRoot = path.join(folder, 'web');
   fs.mkdirSync(webRoot);
@@ -390,7 +409,7 @@ async function main(): Promise<void> {
   const floodDb = path.join(folder, 'flood.sqlite');
   const attackServers: RunningServer[] = [];
   try {
-    const rows = await measure(server);
+    const rows = onlyAttacks ? [] : await measure(server);
     server.child.kill('SIGTERM');
     const attacked = await startDemoServer(path.join(folder, 'attacks.sqlite'), webRoot, {});
     attackServers.push(attacked);
@@ -407,4 +426,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+void main(process.argv[2] === 'attacks');

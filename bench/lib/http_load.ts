@@ -138,3 +138,14 @@ export async function runLoad(
   agent.destroy();
   return result;
 }
+
+/** The results of several runs of load taken as one. */
+export function mergeResults(results: readonly LoadResult[]): LoadResult {
+  return {
+    latenciesMs: results.flatMap((result) => result.latenciesMs),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+    refused: results.reduce((sum, result) => sum + result.refused, 0),
+    serverErrors: results.reduce((sum, result) => sum + result.serverErrors, 0),
+    transportErrors: results.reduce((sum, result) => sum + result.transportErrors, 0),
+  };
+}

@@ -21,7 +21,7 @@ export interface BenchRow {
   noisy?: boolean;
 }
 
-export type Comparison = '<=' | '==' | 'report';
+export type Comparison = '<=' | '>=' | '==' | 'report';
 
 /**
  * A row whose verdict follows from comparing the value with a limit. A median of repeats (a `Spread`) is
@@ -50,10 +50,12 @@ export function row(
   if (comparison === 'report' || limit === undefined) {
     return { benchmark, workload, figure, value, shown, budget: 'reported', pass: null, ...spread };
   }
-  const pass = comparison === '<=' ? value <= limit : value === limit;
-  const budget = `${comparison === '<=' ? '≤' : '='} ${withUnit(String(limit), unit)}`;
+  const pass = comparison === '<=' ? value <= limit : comparison === '>=' ? value >= limit : value === limit;
+  const budget = `${BUDGET_SIGNS[comparison]} ${withUnit(String(limit), unit)}`;
   return { benchmark, workload, figure, value, shown, budget, pass, ...spread };
 }
+
+const BUDGET_SIGNS = { '<=': '≤', '>=': '≥', '==': '=' } as const;
 
 function withUnit(amount: string, unit: string): string {
   return unit === '×' || unit === '' ? `${amount}${unit}` : `${amount} ${unit}`;
