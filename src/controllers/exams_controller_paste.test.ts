@@ -1,13 +1,7 @@
 import { settle, setupTestApp, type TestApp } from '../test/harness';
+import { marksRow } from '../test/marks_roster';
 import { ok } from '../test/fakes';
 import { ExamsController } from './exams_controller';
-
-const student = (id: number, marks: unknown = null, remarks: string | null = null) => ({
-  student_id: id,
-  full_name: `Student ${id}`,
-  marks_obtained: marks,
-  remarks,
-});
 
 let app: TestApp;
 
@@ -20,7 +14,7 @@ async function rosterOfFour(): Promise<ExamsController> {
   app.transport.answer(() =>
     ok({
       total_marks: 50,
-      roster: [student(1, 10, 'Kept'), student(2), student(3, 'absent', 'Ill'), student(4)],
+      roster: [marksRow(1, 10, 'Kept'), marksRow(2), marksRow(3, 'absent', 'Ill'), marksRow(4)],
     }),
   );
   const controller = new ExamsController();
@@ -92,7 +86,7 @@ describe('pasteColumn', () => {
     const controller = await rosterOfFour();
     const [first] = controller.students;
     controller.pasteColumn(first, [{ marks: '1' }, { marks: '2' }]);
-    app.transport.answer(() => ok({ roster: [student(1, 10)] }));
+    app.transport.answer(() => ok({ roster: [marksRow(1, 10)] }));
     await controller.fetchExamRoster(7, 31, 4, 9);
     await settle();
 

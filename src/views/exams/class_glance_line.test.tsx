@@ -5,6 +5,7 @@ import { registry } from '../../core/platform/registry';
 import { AppColors } from '../../core/theme/colors';
 import { ok } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp } from '../../test/harness';
+import { marksRow } from '../../test/marks_roster';
 import { DECORATION, expectedIcon, shownIcon } from '../../test/icons';
 import { MarksEntryView } from './marks_entry_view';
 import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
@@ -24,18 +25,12 @@ jest.mock('./class_glance_line', () => {
   };
 });
 
-const student = (id: number, marks: unknown) => ({
-  student_id: id,
-  full_name: `Student ${id}`,
-  marks_obtained: marks,
-});
-
 /** Marks entry over a roster whose marks are the given values, out of 100 with 33 to pass. */
 async function openWithMarks(marks: unknown[]) {
   const app = setupTestApp();
   app.transport.answer((request) =>
     request.url.includes('?')
-      ? ok({ total_marks: 100, passing_marks: 33, roster: marks.map((mark, i) => student(i + 1, mark)) })
+      ? ok({ total_marks: 100, passing_marks: 33, roster: marks.map((mark, i) => marksRow(i + 1, mark)) })
       : ok({ exams: [] }),
   );
   registry.put(ExamsController, () => new ExamsController());

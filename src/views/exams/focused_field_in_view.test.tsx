@@ -5,10 +5,11 @@ import { ExamsController } from '../../controllers/exams_controller';
 import { registry } from '../../core/platform/registry';
 import { ok } from '../../test/fakes';
 import { renderScreen, settle, setupTestApp, type TestApp } from '../../test/harness';
+import { marksRow } from '../../test/marks_roster';
 import { MarksEntryView } from './marks_entry_view';
 import { MARKS_ENTRY_PARAMS } from '../../test/marks_entry_params';
 
-const ROSTER = [1, 2, 3].map((id) => ({ student_id: id, full_name: `Student ${id}`, marks_obtained: null }));
+const ROSTER = [1, 2, 3].map((id) => marksRow(id));
 
 /** Where the platform measures a view in the window: top and height. */
 type Measured = { top: number; height: number };
