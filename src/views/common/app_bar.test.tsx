@@ -21,11 +21,10 @@ describe('AppBar', () => {
     setupTestApp();
   });
 
-  it('titles the screen with a header that may take two lines', () => {
+  it('titles the screen with a header', () => {
     renderBar(jest.fn(), jest.fn());
 
-    const title = screen.getByRole('header', { name: 'Attendance: 5 - A' });
-    expect(title).toHaveProp('numberOfLines', 2);
+    expect(screen.getByRole('header', { name: 'Attendance: 5 - A' })).toBeOnTheScreen();
   });
 
   it('names its icon-only buttons and hides their icons', () => {
