@@ -1,21 +1,6 @@
-import type { Locator } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
 import { startSignedIn } from './support/steps';
-
-/** How many lines of a text its box shows, and whether the box cuts any of it. */
-function layoutOf(text: Locator): Promise<{ lines: number; cut: boolean }> {
-  return text.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const shownTops = Array.from(range.getClientRects(), (rect) => Math.round(rect.top)).filter(
-      (top) => top < box.bottom - 1,
-    );
-    const cut = element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
-    return { lines: new Set(shownTops).size, cut };
-  });
-}
+import { textLayout } from './support/text_layout';
 
 // The payroll screen's title, "Salary & Payslips", at a 32 px browser font size: two lines' worth in a phone's
 // window, four in one half as wide.
@@ -40,7 +25,7 @@ for (const { width, height, layout, shown } of CASES) {
       const title = page.getByRole('heading', { name: 'Salary & Payslips', exact: true });
       await expect(title).toBeVisible();
       await title.screenshot({ path: testInfo.outputPath(`title-${width}px.png`) });
-      expect(await layoutOf(title)).toEqual(layout);
+      expect(await textLayout(title)).toEqual(layout);
     });
   });
 }

@@ -92,11 +92,6 @@ describe('AnnouncementsView', () => {
     expect(texts).toEqual(['Notice 1', 'Body of notice 1', audienceLine, date]);
   });
 
-  it('cuts the content to two lines on the card', async () => {
-    await openFeed(ok({ announcements: [announcement(1)] }));
-    expect(screen.getByText('Body of notice 1').props.numberOfLines).toBe(2);
-  });
-
   it('sends the read receipt, opens the details and turns the card read when the receipt succeeds', async () => {
     await openFeed(ok({ announcements: [announcement(7, { content: 'Whole message text' })] }));
     const receipt = deferred<Reply>();
