@@ -86,16 +86,18 @@ const describeBox = ({ what, x, y, width, height }: Box) => `${what} at ${x},${y
 function differences(app: Box[], compact: Box[]): string[] {
   const found: string[] = [];
   for (let index = 0; index < Math.max(app.length, compact.length); index += 1) {
-    const [mine, forced] = [app[index], compact[index]];
-    if (!mine || !forced) {
-      found.push(mine ? `only in the app: ${describeBox(mine)}` : `only compact: ${describeBox(forced)}`);
+    const [shown, forced] = [app[index], compact[index]];
+    if (!shown || !forced) {
+      found.push(
+        shown ? `only in the app: ${describeBox(shown)}` : `only forced to compact: ${describeBox(forced)}`,
+      );
       continue;
     }
     const apart = (['x', 'y', 'width', 'height'] as const).some(
-      (side) => Math.abs(mine[side] - forced[side]) > TOLERANCE_PX,
+      (side) => Math.abs(shown[side] - forced[side]) > TOLERANCE_PX,
     );
-    if (mine.what !== forced.what || apart)
-      found.push(`${describeBox(mine)} is ${describeBox(forced)} when forced to compact`);
+    if (shown.what !== forced.what || apart)
+      found.push(`${describeBox(shown)} is ${describeBox(forced)} when forced to compact`);
   }
   return found;
 }
