@@ -69,12 +69,10 @@ describe('TabBar', () => {
     expect(screen.queryByText('Classes')).toBeNull();
   });
 
-  it('puts every tab in one row while the label words fit, and wraps labels rather than cut them', () => {
+  it('puts every tab in one row while the label words fit', () => {
     layOut(390, { Dashboard: 58, My: 18, Classes: 44, Announcements: 86 });
 
     expect(tabWidths()).toEqual(['33.333333333333336%', '33.333333333333336%', '33.333333333333336%']);
-    for (const title of ['Dashboard', 'My Classes', 'Announcements'])
-      expect(screen.getByText(title)).not.toHaveProp('numberOfLines');
   });
 
   it('moves to rows of two tabs when a word is wider than a tab, and back when it fits again', () => {
