@@ -16,6 +16,7 @@ import { DEFAULT_LIMITS } from '../demo-backend/src/limits';
 import {
   FLOOD_MS,
   HELD_PER_WAY,
+  HOLD_ROUNDS,
   lockOutAttempt,
   signInQueue,
   slowClientHold,
@@ -326,14 +327,21 @@ async function measureAttacks(
     row(
       BENCHMARK,
       holdWorkload,
-      'reads served during the hold, as a share of those served idle',
-      (100 * hold.during.latenciesMs.length) / hold.idle.latenciesMs.length,
+      `reads served during the hold, as a share of those served idle just before (median of ${HOLD_ROUNDS} rounds)`,
+      medianWithSpread(hold.sharesKept.map((share) => 100 * share)),
       '%',
       '>=',
       95,
     ),
-    row(BENCHMARK, holdWorkload, 'failed reads during the hold', hold.during.errors, 'requests', '==', 0),
-    row(BENCHMARK, holdWorkload, 'connections the holder opened', hold.opened, 'connections', 'report'),
+    row(BENCHMARK, holdWorkload, 'failed reads during the hold', hold.failedDuring, 'requests', '==', 0),
+    row(
+      BENCHMARK,
+      holdWorkload,
+      `connections the holder opened over the ${HOLD_ROUNDS} rounds`,
+      hold.opened,
+      'connections',
+      'report',
+    ),
     row(BENCHMARK, lockOutWorkload, 'the right password signed in', lockOut.signedIn, 'sign-ins', '==', 1),
     row(
       BENCHMARK,

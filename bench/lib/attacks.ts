@@ -18,18 +18,13 @@ import { percentile } from './stats';
 const HOLDER = '127.0.0.2';
 const READ_CLIENTS = 5;
 const READ_MS = 5_000;
+export const HOLD_ROUNDS = 3;
+const SETTLE_MS = 1_000;
 
 export const HELD_PER_WAY = 1_100;
 
-/** Reads served to 127.0.0.1 while 127.0.0.2 holds connections in three ways, against reads alone. */
-export async function slowClientHold(port: number, headers: Record<string, string>) {
-  const reads = () =>
-    runLoad(
-      port,
-      { path: `${API}/classes.php`, headers },
-      { clients: READ_CLIENTS, durationMs: READ_MS, maxRequests: 1_000_000 },
-    );
-  const idle = await reads();
+/** One holder of connections at 127.0.0.2: resolves once it holds them all; `release` ends it. */
+async function startHolder(port: number) {
   const holder = spawn(
     process.execPath,
     [
@@ -44,10 +39,44 @@ export async function slowClientHold(port: number, headers: Record<string, strin
   );
   const lines = readline.createInterface({ input: holder.stdout! })[Symbol.asyncIterator]();
   await lines.next();
-  const during = await reads();
-  holder.stdin!.write('stop\n');
-  const opened = Number((await lines.next()).value);
-  return { idle, during, opened };
+  return {
+    /** Ends the hold and resolves with how many connections the holder opened. */
+    release: async () => {
+      holder.stdin!.write('stop\n');
+      const opened = Number((await lines.next()).value);
+      await new Promise((resolve) => holder.once('exit', resolve));
+      return opened;
+    },
+  };
+}
+
+/**
+ * Reads served to 127.0.0.1 while 127.0.0.2 holds connections in three ways, against reads alone just
+ * before, in `HOLD_ROUNDS` rounds: each round's reads during the hold as a share of its idle reads.
+ */
+export async function slowClientHold(port: number, headers: Record<string, string>) {
+  const reads = () =>
+    runLoad(
+      port,
+      { path: `${API}/classes.php`, headers },
+      { clients: READ_CLIENTS, durationMs: READ_MS, maxRequests: 1_000_000 },
+    );
+  const rounds: { idle: LoadResult; during: LoadResult }[] = [];
+  let opened = 0;
+  for (let round = 0; round < HOLD_ROUNDS; round += 1) {
+    const idle = await reads();
+    const holder = await startHolder(port);
+    const during = await reads();
+    opened += await holder.release();
+    rounds.push({ idle, during });
+    // The server lets go of the released connections before the next idle reads.
+    await sleep(SETTLE_MS);
+  }
+  return {
+    sharesKept: rounds.map(({ idle, during }) => during.latenciesMs.length / idle.latenciesMs.length),
+    failedDuring: rounds.reduce((sum, { during }) => sum + during.errors, 0),
+    opened,
+  };
 }
 
 /** The right password from an eleventh address after ten addresses each used up their guesses at it. */
