@@ -19,6 +19,7 @@ import { useFound, useNavigator } from '../../core/platform/use_registered';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { roboto } from '../../core/theme/fonts';
 import { paletteStyles } from '../../core/theme/palette';
+import { createStyles } from '../../core/theme/text_scale';
 import { AppTextField } from '../common/app_text_field';
 import { BottomSheet } from '../common/bottom_sheet';
 import { DECORATIVE } from '../common/decorative';
@@ -57,7 +58,6 @@ function ScannerPanel({ onCode }: { onCode: (raw: string) => void }) {
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraError, setCameraError] = useState<string | null>(null);
   const lastDetection = useRef(0);
-  const styles = useStyles();
 
   useEffect(() => {
     prepareQrDecoder();
@@ -136,7 +136,7 @@ interface ManualEntrySheetProps {
 function ManualEntrySheet({ visible, opener, onClose, onConnect }: ManualEntrySheetProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const styles = useStyles();
+  const sheetStyles = useSheetStyles();
 
   const connect = () => {
     const schoolId = text.trim();
@@ -157,15 +157,15 @@ function ManualEntrySheet({ visible, opener, onClose, onConnect }: ManualEntrySh
       // from a control the teacher has moved on to.
       onShow={Platform.OS === 'web' ? undefined : () => input.current?.focus()}
     >
-      <View style={styles.sheet}>
-        <View style={styles.dragMark} />
-        <View style={styles.sheetHeader}>
+      <View style={sheetStyles.sheet}>
+        <View style={sheetStyles.dragMark} />
+        <View style={sheetStyles.sheetHeader}>
           <MaterialIcons {...DECORATIVE} name="edit-note" size={32} color={AppColors.brandBlue} />
-          <View style={styles.sheetTitles}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+          <View style={sheetStyles.sheetTitles}>
+            <Text style={sheetStyles.sheetTitle} accessibilityRole="header">
               Add School ID Manually
             </Text>
-            <Text style={styles.sheetSubtitle}>Enter your unique School ID number</Text>
+            <Text style={sheetStyles.sheetSubtitle}>Enter your unique School ID number</Text>
           </View>
         </View>
         <AppTextField
@@ -181,7 +181,7 @@ function ManualEntrySheet({ visible, opener, onClose, onConnect }: ManualEntrySh
           returnKeyType="done"
           accessibilityLabel="School ID"
         />
-        <View style={styles.sheetButton}>
+        <View style={sheetStyles.sheetButton}>
           <PrimaryButton label="Connect School" onPress={connect} />
         </View>
       </View>
@@ -200,7 +200,6 @@ export function SchoolSetupView() {
   const titleRef = useTitleFocus<Text>();
   const mounted = useMounted();
   const panelColumn = useContentColumn('form');
-  const styles = useStyles();
 
   const _saveSchoolId = useCallback(
     async (raw: string) => {
@@ -291,7 +290,7 @@ export function SchoolSetupView() {
   );
 }
 
-const useStyles = paletteStyles({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: AppColors.darkPage },
   header: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -322,6 +321,10 @@ const useStyles = paletteStyles({
   noCode: { color: withOpacity(WHITE, 0.7), textAlign: 'center', marginBottom: 12 },
   manualButton: { borderColor: withOpacity(WHITE, 0.4), borderRadius: 12 },
   manualButtonContent: { minHeight: 52 },
+});
+
+/** The School ID sheet, the one part of the screen drawn in colours the contrast palette changes. */
+const useSheetStyles = paletteStyles({
   sheet: {
     backgroundColor: WHITE,
     borderTopLeftRadius: 24,
