@@ -69,7 +69,10 @@ export function Overlay({ visible, title, onClose, opener, style, holder, childr
         style={styles.backdrop}
         onPress={onClose}
         aria-hidden
+        // Both: the phones' Pressable reads `focusable`, react-native-web's only `tabIndex` (else it is 0, and a
+        // screen reader finds a focusable element inside what is hidden from it).
         focusable={false}
+        tabIndex={-1}
         testID="overlay-backdrop"
       />
       {holder ? (
