@@ -3,7 +3,7 @@ import type { Locator } from '@playwright/test';
 import { contrastRatio, over } from '../src/test/contrast_ratio';
 import { expect, test } from './support/fixtures';
 import { Audit } from './support/screen_audit';
-import { classCardButton, examSubjectButton, startSignedIn, tabBar } from './support/steps';
+import { openMidTermMathematics, startSignedIn, tabBar } from './support/steps';
 
 type Drawn = 'color' | 'borderTopColor';
 
@@ -87,9 +87,7 @@ test.describe('with more contrast asked for', () => {
     page,
   }) => {
     await startSignedIn(page);
-    await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-    await classCardButton(page, '6 - A', 'Exam Marks').click();
-    await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+    await openMidTermMathematics(page, '6 - A');
     const field = page.getByLabel(/^Marks for /).first();
     await field.fill('abc');
     const problem = page.getByText('Enter a number or "absent"', { exact: true });

@@ -1,34 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { CONTROL_SELECTORS } from '../src/views/common/control_selectors';
 import { expect, test } from './support/fixtures';
 import { auditEveryScreen } from './support/screen_audit';
 import { classCardButton, startSignedIn, tabBar } from './support/steps';
 
-/** What the page shows as something to press, pick or type into, by its role or its element. */
-const CONTROLS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'textarea',
-  'select',
-  ...[
-    'button',
-    'link',
-    'tab',
-    'radio',
-    'checkbox',
-    'switch',
-    'menuitem',
-    'menuitemradio',
-    'menuitemcheckbox',
-    'option',
-    'textbox',
-    'searchbox',
-    'combobox',
-    'spinbutton',
-    'slider',
-  ].map((role) => `[role="${role}"]`),
-].join(', ');
+const CONTROLS = CONTROL_SELECTORS.join(', ');
 
 /** The visible controls of the page (decorative parts hidden from assistive technology aside) with neither an outline nor a border all round of at least 1 px. */
 function controlsWithoutEdge(page: Page): Promise<string[]> {

@@ -1,7 +1,13 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { classCardButton, examSubjectButton, startSignedIn, tabBar } from './support/steps';
+import {
+  classCardButton,
+  examSubjectButton,
+  openMidTermMathematics,
+  startSignedIn,
+  tabBar,
+} from './support/steps';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -111,9 +117,7 @@ test.describe('at 1440 × 900', () => {
     page,
   }) => {
     await startSignedIn(page);
-    await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-    await classCardButton(page, '6 - A', 'Exam Marks').click();
-    await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+    await openMidTermMathematics(page, '6 - A');
     const marks = page.getByLabel(/^Marks for /);
     await expect(marks.first()).toBeVisible();
     const names = (
@@ -141,9 +145,7 @@ test.describe('at 1440 × 900', () => {
 
   test('a resize to a phone’s width keeps the marks typed so far', async ({ page }) => {
     await startSignedIn(page);
-    await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
-    await classCardButton(page, '6 - A', 'Exam Marks').click();
-    await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+    await openMidTermMathematics(page, '6 - A');
     const fields = page.getByLabel(/^Marks for /);
     await expect(fields.first()).toBeVisible();
     const typed = ['71', '64.5', '88'];

@@ -127,3 +127,10 @@ export function examSubjectButton(page: Page, exam: string, subject: string): Lo
     .last()
     .locator(button);
 }
+
+/** From the tab shell, opens the marks entry of a section's Mid-Term Examination in Mathematics. */
+export async function openMidTermMathematics(page: Page, section: string): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: 'My Classes' }).click();
+  await classCardButton(page, section, 'Exam Marks').click();
+  await examSubjectButton(page, 'Mid-Term Examination', 'Mathematics').click();
+}

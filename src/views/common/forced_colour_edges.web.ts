@@ -1,32 +1,11 @@
+import { CONTROL_SELECTORS } from './control_selectors';
+
 const SHEET_ID = 'forced-colour-edges';
 
-/** What the page shows as something to press, pick or type into, by its element or its role. */
-const CONTROLS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'textarea',
-  'select',
-  ...[
-    'button',
-    'link',
-    'tab',
-    'radio',
-    'checkbox',
-    'switch',
-    'menuitem',
-    'menuitemradio',
-    'menuitemcheckbox',
-    'option',
-    'textbox',
-    'searchbox',
-    'combobox',
-    'spinbutton',
-    'slider',
-  ].map((role) => `[role="${role}"]`),
-]
-  .map((control) => `${control}:not([aria-hidden="true"], [aria-hidden="true"] *)`)
-  .join(', ');
+/** Every control but those hidden from assistive technology, which are decorative. */
+const CONTROLS = CONTROL_SELECTORS.map(
+  (control) => `${control}:not([aria-hidden="true"], [aria-hidden="true"] *)`,
+).join(', ');
 
 // Under forced colours the browser drops backgrounds and shadows, so a control drawn by its fill alone would
 // show as bare text or a bare icon. An outline inside its box gives it an edge without moving anything, and

@@ -1,0 +1,25 @@
+/** What the page shows as something to press, pick or type into, by its element or its role: CSS selectors. */
+export const CONTROL_SELECTORS: readonly string[] = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  ...[
+    'button',
+    'link',
+    'tab',
+    'radio',
+    'checkbox',
+    'switch',
+    'menuitem',
+    'menuitemradio',
+    'menuitemcheckbox',
+    'option',
+    'textbox',
+    'searchbox',
+    'combobox',
+    'spinbutton',
+    'slider',
+  ].map((role) => `[role="${role}"]`),
+];
