@@ -1,9 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
 
-import { useMoreContrast, useReducedMotion } from '../platform/accessibility_settings';
-import { AppTheme } from './app_theme';
+import { useMoreContrast } from '../platform/accessibility_settings';
 import { contrastColour, inContrast } from './contrast_colors';
 import { createStyles } from './text_scale';
 
@@ -35,14 +32,4 @@ export function paletteStyles<T extends StyleSheet.NamedStyles<T>>(
     contrast ??= StyleSheet.create(inContrast(sheet));
     return contrast;
   };
-}
-
-/** The toolkit's theme: the contrast theme on request, and no animation while motion is to be reduced. */
-export function usePaperTheme(): MD3Theme {
-  const theme = useMoreContrast() ? AppTheme.contrastTheme : AppTheme.lightTheme;
-  const still = useReducedMotion();
-  return useMemo(
-    () => (still ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
-    [theme, still],
-  );
 }

@@ -1,8 +1,19 @@
-import type { ComponentType, ReactNode } from 'react';
-import { PaperProvider, ThemeProvider } from 'react-native-paper';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { PaperProvider, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
-import { usePaperTheme } from '../../core/theme/palette';
+import { useMoreContrast, useReducedMotion } from '../../core/platform/accessibility_settings';
+import { AppTheme } from '../../core/theme/app_theme';
 import { PAPER_SETTINGS } from './decorative';
+
+/** The toolkit's theme: the contrast theme on request, and no animation while motion is to be reduced. */
+function usePaperTheme(): MD3Theme {
+  const theme = useMoreContrast() ? AppTheme.contrastTheme : AppTheme.lightTheme;
+  const still = useReducedMotion();
+  return useMemo(
+    () => (still ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [theme, still],
+  );
+}
 
 /**
  * The UI toolkit's provider with the app's theme, in the palette and motion the device asks for. The provider
