@@ -50,7 +50,8 @@ const SIZES = [30, 300, 3000] as const;
 const TAP_ROUNDS = 5;
 const TAPS_PER_ROUND = 6;
 const TAPS = TAP_ROUNDS * TAPS_PER_ROUND;
-const FIRST_RENDERS = 15;
+/** Pairs of first renders; the 3,000 roster's window is short (about 20 ms), so one collection moves a pair. */
+const FIRST_RENDERS = 31;
 
 const renders = (name: string) => mockRenders.get(name) ?? 0;
 const flatListRender = jest.spyOn(FlatList.prototype, 'render');
@@ -279,14 +280,17 @@ it('measures renders per tap and the first render of the roster screens', async 
       [30, []],
       [3000, []],
     ]);
-    await measureFirstRender(target, 30);
+    // Both sizes once before timing, so that neither pays for compiling the code the other has run.
+    for (const size of [30, 3000]) await measureFirstRender(target, size);
+    // The order within a pair alternates, so that each size follows the other as often.
     for (let i = 0; i < FIRST_RENDERS; i++) {
-      for (const size of [30, 3000]) firstRender.get(size)!.push(await measureFirstRender(target, size));
+      for (const size of i % 2 ? [3000, 30] : [30, 3000])
+        firstRender.get(size)!.push(await measureFirstRender(target, size));
     }
     rows.push(
       row(
         '2 First render',
-        `${target.title}, median of ${FIRST_RENDERS} interleaved pairs`,
+        `${target.title}, median of ${FIRST_RENDERS} interleaved pairs, alternating order`,
         'roster reply → list first committed, 3,000 ÷ 30 students',
         medianWithSpread(pairedRatios(firstRender.get(3000)!, firstRender.get(30)!)),
         '×',
