@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -78,7 +78,9 @@ export function SplashView() {
   const moreContrast = useMoreContrast();
   useStaticSplashHandover();
 
-  useEffect(() => {
+  // The pause runs from the splash's commit, not from its first paint: the launch screen (in a browser, the
+  // page's own copy of the splash) is on show already, so waiting for a paint would only lengthen the wait.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void _navigateToNext(authController, school, navigator);
