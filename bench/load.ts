@@ -327,7 +327,7 @@ async function measureAttacks(
     row(
       BENCHMARK,
       holdWorkload,
-      `reads served during the hold, as a share of those served idle just before (median of ${HOLD_ROUNDS} rounds); reported, not judged: 95 % is out of reach while every connection past an address's 32 idle ones closes its oldest, which the holder reopens`,
+      `reads served during the hold, as a share of those served idle just before (median of ${HOLD_ROUNDS} rounds); reported, not judged: 95 % is out of reach while every connection past an address's ${DEFAULT_LIMITS.idleConnectionsPerAddress} idle ones closes its oldest, which the holder reopens`,
       medianWithSpread(hold.sharesKept.map((share) => 100 * share)),
       '%',
       'report',
