@@ -2,9 +2,11 @@
 // emulating a phone (touch, 390 × 844) at 4× CPU slowdown (through the DevTools protocol): 60 px per animation
 // frame from the top to the bottom, under a trace that puts each long task (over 50 ms) down to garbage
 // collection, script or neither, counting the frames that show a blank band where rows should be. Then the
-// same list component drawing as many rows of one text each, of the same height in a box of the same size
-// (bench/list_floor), scrolls alike: the floor of the roster's frame times. The demo backend runs in a process
-// of its own; the export's backend origin is routed to it.
+// floor of the roster's frame times: the same list component drawing as many rows of one text each, of the
+// same height in a box of the same size (bench/list_floor), open beside the roster in the same browser. From
+// the top again, the two scroll in turns of a few seconds each, the order alternating, and each turn of the
+// roster is divided by the floor's beside it, so that a spell of a busy machine falls on both or on one pair.
+// The demo backend runs in a process of its own; the export's backend origin is routed to it.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -19,6 +21,7 @@ import { growSection, largeRoster } from './lib/large_section';
 import { longTasksByCause, markedSpan, type Cause, type LongTask } from './lib/long_tasks';
 import { row, writeRowsForRunner, type BenchRow } from './lib/results';
 import { serveFolder } from './lib/static_server';
+import { medianWithSpread, pairedRatios, type Spread } from './lib/stats';
 import { recordTrace } from './lib/trace_recording';
 import { checkExportOrigin, EXPORT_BACKEND_ORIGIN } from './lib/web_export';
 import type { ListShape } from './list_floor/list_shape';
@@ -48,6 +51,11 @@ const MARKS = { startMark: 'bench scroll start', endMark: 'bench scroll end' };
 const FRAMES_PER_LONG_TASK = 2000;
 const LONGEST_TASK_MS = 100;
 const FLOOR_RATIO = 1.25;
+/** The floor comparison: rounds of one turn of each list (after one round that is not counted), each turn a
+ * scroll of this many frames after a short pause. */
+const TURN_FRAMES = 150;
+const TURN_ROUNDS = 12;
+const TURN_PAUSE_MS = 300;
 
 interface ScrollResult {
   /** The main thread's busy time and script time over the scroll, in ms (the DevTools protocol's counters). */
@@ -136,31 +144,42 @@ async function mainThreadTimes(cdp: CDPSession): Promise<{ busyMs: number; scrip
   return { busyMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
 }
 
-/** Scrolls the list of `cardSelector` to its end at the CPU slowdown, under a trace. */
-async function scrollTraced(
-  context: BrowserContext,
-  page: Page,
-  cardSelector: string,
-): Promise<ScrollResult> {
+/** A DevTools session on the page, its CPU slowed down as a phone's. */
+async function slowedDown(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.waitForTimeout(SETTLE_BEFORE_MS);
+  return cdp;
+}
+
+/** The scroll script's call for the list of `cardSelector`, to its end or for `maxFrames` frames. */
+function scrollCall(cardSelector: string, maxFrames?: number): string {
   const options = JSON.stringify({
     cardSelector,
     stepPx: STEP_PX,
     settleAfterMs: SETTLE_AFTER_MS,
     checkEvery: CHECK_EVERY_FRAMES,
     maxGapPx: MAX_GAP_PX,
+    maxFrames,
     ...MARKS,
   });
+  return `${SCROLL_SCRIPT}\nwindow.__scrollList(${options});`;
+}
+
+type ScrollScriptResult = Omit<ScrollResult, 'busyMs' | 'scriptMs' | 'longTasks'>;
+
+/** Scrolls the list of `cardSelector` to its end at the CPU slowdown, under a trace. */
+async function scrollTraced(
+  context: BrowserContext,
+  page: Page,
+  cardSelector: string,
+): Promise<ScrollResult> {
+  const cdp = await slowedDown(context, page);
+  await page.waitForTimeout(SETTLE_BEFORE_MS);
   await cdp.send('Performance.enable');
   const before = await mainThreadTimes(cdp);
   const { result, events } = await recordTrace(
     cdp,
-    () =>
-      page.evaluate(`${SCROLL_SCRIPT}\nwindow.__scrollList(${options});`) as Promise<
-        Omit<ScrollResult, 'busyMs' | 'scriptMs' | 'longTasks'>
-      >,
+    () => page.evaluate(scrollCall(cardSelector)) as Promise<ScrollScriptResult>,
   );
   const after = await mainThreadTimes(cdp);
   const longTasks = longTasksByCause(events, markedSpan(events, MARKS.startMark, MARKS.endMark));
@@ -170,6 +189,48 @@ async function scrollTraced(
     busyMs: after.busyMs - before.busyMs,
     scriptMs: after.scriptMs - before.scriptMs,
   };
+}
+
+/** Puts the list of `cardSelector` back at its top. */
+async function scrollToTop(page: Page, cardSelector: string): Promise<void> {
+  await page.evaluate((selector) => {
+    let scroller = document.querySelector(selector);
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      scroller = scroller.parentElement;
+    if (!scroller) throw new Error(`no scroll element holds a row (${selector})`);
+    scroller.scrollTop = 0;
+  }, cardSelector);
+}
+
+interface OpenList {
+  page: Page;
+  cardSelector: string;
+}
+
+/** One turn: the list scrolls on for `TURN_FRAMES` frames; its mean frame interval. */
+async function scrollTurn({ page, cardSelector }: OpenList): Promise<number> {
+  await page.bringToFront();
+  await page.waitForTimeout(TURN_PAUSE_MS);
+  const result = (await page.evaluate(scrollCall(cardSelector, TURN_FRAMES))) as ScrollScriptResult;
+  if (result.frames < TURN_FRAMES)
+    throw new Error(`the list (${cardSelector}) ended after ${result.frames} frames of a turn`);
+  return result.durationMs / result.frames;
+}
+
+/** The mean frame interval of each counted turn of the two lists, scrolled in turns, the order alternating. */
+async function scrollInTurns(
+  roster: OpenList,
+  floor: OpenList,
+): Promise<{ roster: number[]; floor: number[] }> {
+  const turns = { roster: [] as number[], floor: [] as number[] };
+  for (let round = 0; round <= TURN_ROUNDS; round++) {
+    const order = round % 2 === 0 ? (['roster', 'floor'] as const) : (['floor', 'roster'] as const);
+    for (const list of order) {
+      const meanFrame = await scrollTurn(list === 'roster' ? roster : floor);
+      if (round > 0) turns[list].push(meanFrame);
+    }
+  }
+  return turns;
 }
 
 /** A phone: touch, no mouse pointer whose hover state each scroll step would move from row to row. */
@@ -183,11 +244,14 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function measureScrolls(
-  appOrigin: string,
-  floorOrigin: string,
-  port: number,
-): Promise<{ roster: ScrollResult; floor: ScrollResult; shape: ListShape }> {
+interface Scrolls {
+  roster: ScrollResult;
+  shape: ListShape;
+  /** The mean frame interval of each turn of the roster and of the floor. */
+  turns: { roster: number[]; floor: number[] };
+}
+
+async function measureScrolls(appOrigin: string, floorOrigin: string, port: number): Promise<Scrolls> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
     const app = await phoneContext(browser);
@@ -196,38 +260,34 @@ async function measureScrolls(
     await openLargeSection(page, appOrigin);
     await page.waitForTimeout(SETTLE_BEFORE_MS);
     const shape = await measureListShape(page);
-    const roster = await scrollTraced(app, page, ROSTER_CARDS);
-    await app.close();
 
     const floorContext = await phoneContext(browser);
     const floorPage = await floorContext.newPage();
     await floorPage.goto(`${floorOrigin}/?list=${encodeURIComponent(JSON.stringify(shape))}`);
     await floorPage.locator(FLOOR_ROWS).first().waitFor();
-    await floorPage.waitForTimeout(SETTLE_BEFORE_MS);
-    const floor = await scrollTraced(floorContext, floorPage, FLOOR_ROWS);
-    await floorContext.close();
-    return { roster, floor, shape };
+    await slowedDown(floorContext, floorPage);
+
+    await page.bringToFront();
+    const roster = await scrollTraced(app, page, ROSTER_CARDS);
+    await scrollToTop(page, ROSTER_CARDS);
+    await page.waitForTimeout(SETTLE_BEFORE_MS);
+    const turns = await scrollInTurns(
+      { page, cardSelector: ROSTER_CARDS },
+      { page: floorPage, cardSelector: FLOOR_ROWS },
+    );
+    return { roster, shape, turns };
   } finally {
     await browser.close();
   }
 }
 
-function scrollRows({
-  roster,
-  floor,
-  shape,
-}: {
-  roster: ScrollResult;
-  floor: ScrollResult;
-  shape: ListShape;
-}): BenchRow[] {
+function scrollRows({ roster, shape, turns }: Scrolls): BenchRow[] {
   const bench = '9 Roster scroll';
   const workload = `attendance roster, ${ROSTER_SIZE.toLocaleString('en-US')} students, ${CPU_SLOWDOWN}× CPU, ${STEP_PX} px per frame over ${roster.distancePx.toLocaleString('en-US')} px, traced`;
-  const floorWorkload = `list floor: the same list, ${shape.rows.toLocaleString('en-US')} rows of one text each, ${shape.pitch} px apart, ${CPU_SLOWDOWN}× CPU, traced`;
-  const figure = (name: string, value: number, unit: string) =>
-    row(bench, workload, name, value, unit, 'report');
+  const turnsWorkload = `the roster and the list floor (the same list, ${shape.rows.toLocaleString('en-US')} rows of one text each, ${shape.pitch} px apart) in turns of ${TURN_FRAMES} frames, ${TURN_ROUNDS} rounds, the order alternating, ${CPU_SLOWDOWN}× CPU`;
+  const figure = (name: string, value: number | Spread, unit: string, at = workload) =>
+    row(bench, at, name, value, unit, 'report');
   const ofCause = (cause: Cause) => roster.longTasks.filter((task) => task.cause === cause).length;
-  const meanFrame = (result: ScrollResult) => result.durationMs / result.frames;
   return [
     row(
       bench,
@@ -254,20 +314,20 @@ function scrollRows({
     figure('frames checked for a blank band', roster.checkedFrames, 'frames'),
     figure('frames', roster.frames, 'frames'),
     figure('duration', roster.durationMs, 'ms'),
-    figure('mean frame interval', meanFrame(roster), 'ms'),
-    row(bench, floorWorkload, 'mean frame interval', meanFrame(floor), 'ms', 'report'),
-    row(bench, floorWorkload, 'long tasks over 50 ms', floor.longTasks.length, 'tasks', 'report'),
+    figure('mean frame interval', roster.durationMs / roster.frames, 'ms'),
+    figure('main thread busy per frame', roster.busyMs / roster.frames, 'ms'),
+    figure('of which script', roster.scriptMs / roster.frames, 'ms'),
+    figure("roster's mean frame interval per turn", medianWithSpread(turns.roster), 'ms', turnsWorkload),
+    figure("floor's mean frame interval per turn", medianWithSpread(turns.floor), 'ms', turnsWorkload),
     row(
       bench,
-      workload,
-      "mean frame interval ÷ the list floor's",
-      meanFrame(roster) / meanFrame(floor),
+      turnsWorkload,
+      "roster's mean frame interval ÷ the floor's, turn by turn",
+      medianWithSpread(pairedRatios(turns.roster, turns.floor)),
       '×',
       '<=',
       FLOOR_RATIO,
     ),
-    figure('main thread busy per frame', roster.busyMs / roster.frames, 'ms'),
-    figure('of which script', roster.scriptMs / roster.frames, 'ms'),
   ];
 }
 

@@ -1,12 +1,21 @@
 // Evaluated in the page as a plain script (so it is not compiled); window.__scrollList({ cardSelector, stepPx,
-// settleAfterMs, checkEvery, maxGapPx, startMark, endMark }) scrolls a list's scroll element (the nearest
-// scrollable ancestor of the first card, a row's box that `cardSelector` matches) from where it is to its end,
-// one scrollBy of stepPx per animation frame, and resolves with the frames, the duration, the distance, and how
-// many of the frames checked (every checkEvery-th) showed a blank band taller than maxGapPx where no row was
-// drawn (a list that draws nothing would have no long tasks). It marks the trace (console.timeStamp) with
-// startMark before the first frame and with endMark settleAfterMs after the last, when the last frames' work
-// has finished.
-window.__scrollList = ({ cardSelector, stepPx, settleAfterMs, checkEvery, maxGapPx, startMark, endMark }) => {
+// settleAfterMs, checkEvery, maxGapPx, startMark, endMark, maxFrames }) scrolls a list's scroll element (the
+// nearest scrollable ancestor of the first card, a row's box that `cardSelector` matches) from where it is to
+// its end, or for maxFrames frames when given, one scrollBy of stepPx per animation frame, and resolves with
+// the frames, the duration, the distance, and how many of the frames checked (every checkEvery-th) showed a
+// blank band taller than maxGapPx where no row was drawn (a list that draws nothing would have no long
+// tasks). It marks the trace (console.timeStamp) with startMark before the first frame and with endMark
+// settleAfterMs after the last, when the last frames' work has finished.
+window.__scrollList = ({
+  cardSelector,
+  stepPx,
+  settleAfterMs,
+  checkEvery,
+  maxGapPx,
+  startMark,
+  endMark,
+  maxFrames = Infinity,
+}) => {
   const scrolls = (element) =>
     element.scrollHeight > element.clientHeight + 1 &&
     /auto|scroll/.test(getComputedStyle(element).overflowY);
@@ -49,7 +58,8 @@ window.__scrollList = ({ cardSelector, stepPx, settleAfterMs, checkEvery, maxGap
       scroller.scrollBy(0, stepPx);
       stuckFrames = scroller.scrollTop === before ? stuckFrames + 1 : 0;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (!atEnd && stuckFrames < STUCK_FRAMES) {
+      const done = atEnd || frames >= maxFrames;
+      if (!done && stuckFrames < STUCK_FRAMES) {
         requestAnimationFrame(step);
         return;
       }
@@ -57,7 +67,7 @@ window.__scrollList = ({ cardSelector, stepPx, settleAfterMs, checkEvery, maxGap
       const distancePx = scroller.scrollTop - startTop;
       setTimeout(() => {
         console.timeStamp(endMark);
-        if (!atEnd) {
+        if (!done) {
           reject(new Error(`the list stopped scrolling after ${distancePx} px`));
           return;
         }
