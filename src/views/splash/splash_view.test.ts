@@ -34,6 +34,19 @@ describe('start-up routing', () => {
     },
   );
 
+  it('counts the pause from the time it is given', async () => {
+    jest.useFakeTimers();
+    const app = setupTestApp();
+    const initialisedAt = performance.now();
+    await jest.advanceTimersByTimeAsync(1200);
+    const decided = _navigateToNext(app.startAuth(), app.school, app.navigator, initialisedAt);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(app.navigator.actions).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await decided;
+    expect(app.navigator.actions).toEqual(['replaceStack /school_setup']);
+  });
+
   it('waits for a restore that is still running after the pause', async () => {
     jest.useFakeTimers();
     const app = setupTestApp();

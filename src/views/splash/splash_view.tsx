@@ -51,13 +51,17 @@ export async function _startRoute(
   return authController.token.length !== 0 ? '/home' : '/login';
 }
 
-/** Waits the pause and the session restore, then replaces the stack with the start route. */
+/**
+ * Waits the pause, counted from `pausedSince` (a `performance.now()` time), and the session restore, then
+ * replaces the stack with the start route.
+ */
 export async function _navigateToNext(
   authController: AuthController,
   school: SchoolController,
   navigator: Navigator,
+  pausedSince = performance.now(),
 ): Promise<void> {
-  await pause(SPLASH_PAUSE_MS);
+  await pause(Math.max(0, SPLASH_PAUSE_MS - (performance.now() - pausedSince)));
   await authController.restore;
   let route: StartRoute;
   try {
@@ -74,16 +78,18 @@ export function SplashView() {
   const school = useFound(SchoolController);
   const navigator = useNavigator();
   const started = useRef(false);
+  // The pause counts from the splash state's initialisation, its first render, not from its commit or its
+  // first paint: the launch screen (in a browser, the page's own copy of the splash) is on show already.
+  const initialisedAt = useRef<number | null>(null);
+  initialisedAt.current ??= performance.now();
   const tone = useTone();
   const moreContrast = useMoreContrast();
   useStaticSplashHandover();
 
-  // The pause runs from the splash's commit, not from its first paint: the launch screen (in a browser, the
-  // page's own copy of the splash) is on show already, so waiting for a paint would only lengthen the wait.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _navigateToNext(authController, school, navigator);
+    void _navigateToNext(authController, school, navigator, initialisedAt.current ?? undefined);
   }, [authController, school, navigator]);
 
   return (
