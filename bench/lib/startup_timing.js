@@ -1,8 +1,9 @@
 // Runs in the page before anything else (as a plain script, so it is not compiled). Reads its markers from
 // window.__startupMarkers = { first, usable, pauseMs }. Times are ms since navigation start: the frame in
-// which each marker text is first in the document, the moment the first timer of pauseMs fires, and each
-// frame in which the icons on show (outside the splash) changed: how many there are, and whether every icon
-// font the page declared has arrived.
+// which each marker text is first in the document, the moment the pause's timer fires (the first timer set
+// for at most pauseMs and over half of it: the splash waits the pause less the time since its first
+// render), and each frame in which the icons on show (outside the splash) changed: how many there are, and
+// whether every icon font the page declared has arrived.
 (() => {
   const { first, usable, pauseMs } = window.__startupMarkers;
   const timings = { icons: [] };
@@ -10,7 +11,8 @@
 
   const originalSetTimeout = window.setTimeout;
   window.setTimeout = function (handler, ms, ...rest) {
-    if (ms !== pauseMs || timings.pauseEnd !== undefined || typeof handler !== 'function') {
+    const isPause = ms <= pauseMs && ms > pauseMs / 2;
+    if (!isPause || timings.pauseEnd !== undefined || typeof handler !== 'function') {
       return originalSetTimeout(handler, ms, ...rest);
     }
     return originalSetTimeout(
