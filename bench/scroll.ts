@@ -3,9 +3,10 @@
 // frame from the top to the bottom, under a trace that puts each long task (over 50 ms) down to garbage
 // collection, script or neither, counting the frames that show a blank band where rows should be. Then the
 // floor of the roster's frame times: the same list component drawing as many rows of one text each, of the
-// same height in a box of the same size (bench/list_floor), open beside the roster in the same browser. From
-// the top again, the two scroll in turns of a few seconds each, the order alternating, and each turn of the
-// roster is divided by the floor's beside it, so that a spell of a busy machine falls on both or on one pair.
+// same height in a box of the same size (bench/list_floor), opened after the traced scroll beside the roster
+// in the same browser. From the top again, the two scroll in turns of a few seconds each, the order
+// alternating, and each turn of the roster is divided by the floor's beside it, so that a spell of a busy
+// machine falls on both or on one pair.
 // The demo backend runs in a process of its own; the export's backend origin is routed to it.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -260,17 +261,16 @@ async function measureScrolls(appOrigin: string, floorOrigin: string, port: numb
     await openLargeSection(page, appOrigin);
     await page.waitForTimeout(SETTLE_BEFORE_MS);
     const shape = await measureListShape(page);
+    const roster = await scrollTraced(app, page, ROSTER_CARDS);
+    await scrollToTop(page, ROSTER_CARDS);
 
+    // The floor opens after the traced scroll, so that the scroll runs with the roster's page alone.
     const floorContext = await phoneContext(browser);
     const floorPage = await floorContext.newPage();
     await floorPage.goto(`${floorOrigin}/?list=${encodeURIComponent(JSON.stringify(shape))}`);
     await floorPage.locator(FLOOR_ROWS).first().waitFor();
     await slowedDown(floorContext, floorPage);
-
-    await page.bringToFront();
-    const roster = await scrollTraced(app, page, ROSTER_CARDS);
-    await scrollToTop(page, ROSTER_CARDS);
-    await page.waitForTimeout(SETTLE_BEFORE_MS);
+    await floorPage.waitForTimeout(SETTLE_BEFORE_MS);
     const turns = await scrollInTurns(
       { page, cardSelector: ROSTER_CARDS },
       { page: floorPage, cardSelector: FLOOR_ROWS },
