@@ -194,13 +194,9 @@ async function scrollTraced(
 
 /** Puts the list of `cardSelector` back at its top. */
 async function scrollToTop(page: Page, cardSelector: string): Promise<void> {
-  await page.evaluate((selector) => {
-    let scroller = document.querySelector(selector);
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    if (!scroller) throw new Error(`no scroll element holds a row (${selector})`);
-    scroller.scrollTop = 0;
-  }, cardSelector);
+  await page.evaluate(
+    `${SCROLL_SCRIPT}\nwindow.__listScroller(${JSON.stringify(cardSelector)}).scrollTop = 0;`,
+  );
 }
 
 interface OpenList {

@@ -6,6 +6,17 @@
 // blank band taller than maxGapPx where no row was drawn (a list that draws nothing would have no long
 // tasks). It marks the trace (console.timeStamp) with startMark before the first frame and with endMark
 // settleAfterMs after the last, when the last frames' work has finished.
+// window.__listScroller(cardSelector) is that scroll element.
+window.__listScroller = (cardSelector) => {
+  const scrolls = (element) =>
+    element.scrollHeight > element.clientHeight + 1 &&
+    /auto|scroll/.test(getComputedStyle(element).overflowY);
+  let scroller = document.querySelector(cardSelector);
+  while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+  if (!scroller) throw new Error(`no scroll element holds a row (${cardSelector})`);
+  return scroller;
+};
+
 window.__scrollList = ({
   cardSelector,
   stepPx,
@@ -16,12 +27,7 @@ window.__scrollList = ({
   endMark,
   maxFrames = Infinity,
 }) => {
-  const scrolls = (element) =>
-    element.scrollHeight > element.clientHeight + 1 &&
-    /auto|scroll/.test(getComputedStyle(element).overflowY);
-  let scroller = document.querySelector(cardSelector);
-  while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
-  if (!scroller) throw new Error(`no scroll element holds a row (${cardSelector})`);
+  const scroller = window.__listScroller(cardSelector);
 
   const largestBlankBand = () => {
     const view = scroller.getBoundingClientRect();
